@@ -3,6 +3,7 @@
 const appDirs = '{app,ui,account,screening,scoring,research,admin,support}';
 
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -15,7 +16,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{server,backend,tests}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      testTimeout: 30000,
     },
   ],
 };

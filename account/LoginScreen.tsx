@@ -1,0 +1,87 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { auth, signInWithEmailAndPassword } from '../backend/backendClient';
+import AppContainer from '../ui/AppContainer';
+import { Colors } from '../ui/Colors';
+import { showAlert } from '../ui/alert';
+import { EMAIL_INPUT_PROPS } from '../ui/inputKinds';
+import { checkLoginInput, loginErrorMessage } from './loginLogic';
+import { authStyles as styles } from './authStyles';
+
+interface Props {
+  navigation: { navigate(name: 'Register'): void };
+}
+
+export default function LoginScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const handleLogin = async () => {
+    const problem = checkLoginInput(email, password);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    setLoading(true);
+    try {
+      await signInWithEmailAndPassword(auth, email, password);
+    } catch (error) {
+      showAlert('Error', loginErrorMessage(error));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AppContainer>
+      <View style={styles.body}>
+        <Text style={styles.title}>Masuk ke VORELA</Text>
+        <Text style={styles.tagline}>VALUE OTHERS RESPECT EVERYONE LISTEN ACT</Text>
+        <View style={styles.card}>
+          <View style={styles.inputRow}>
+            <Ionicons name="mail-outline" size={20} color={Colors.primary} style={styles.icon} />
+            <TextInput
+              style={styles.input}
+              placeholder="Email"
+              placeholderTextColor={Colors.secondaryText}
+              value={email}
+              onChangeText={setEmail}
+              {...EMAIL_INPUT_PROPS}
+              testID="login-email"
+            />
+          </View>
+          <View style={styles.inputRow}>
+            <Ionicons name="lock-closed-outline" size={20} color={Colors.primary} style={styles.icon} />
+            <TextInput
+              style={styles.input}
+              placeholder="Password"
+              placeholderTextColor={Colors.secondaryText}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              testID="login-password"
+            />
+          </View>
+          <TouchableOpacity
+            style={styles.button}
+            onPress={handleLogin}
+            disabled={loading}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: loading, busy: loading }}
+            testID="login-submit"
+          >
+            {loading ? <ActivityIndicator color={Colors.background} /> : <Text style={styles.buttonText}>Masuk</Text>}
+          </TouchableOpacity>
+          <TouchableOpacity style={styles.linkLine} onPress={() => navigation.navigate('Register')} accessibilityRole="link">
+            <Text style={styles.linkText}>
+              Belum punya akun? <Text style={styles.linkStrong}>Daftar di sini</Text>
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </AppContainer>
+  );
+}

@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+import { Colors } from '../ui/Colors';
+
+/** Styles shared by the sign-in and registration forms. */
+export const authStyles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  body: { flex: 1, paddingHorizontal: 20, justifyContent: 'flex-start' },
+  title: { fontSize: 26, fontWeight: 'bold', color: Colors.primary, textAlign: 'center', marginBottom: 4 },
+  tagline: { fontSize: 11, color: Colors.secondaryText, textAlign: 'center', marginBottom: 20 },
+  card: {
+    backgroundColor: Colors.background,
+    borderRadius: 16,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    marginBottom: 12,
+  },
+  inputRowTall: { alignItems: 'flex-start', minHeight: 90, paddingTop: 12 },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 10 },
+  inputTall: { minHeight: 66, textAlignVertical: 'top', paddingVertical: 0 },
+  fieldText: { fontSize: 15, color: Colors.text },
+  picker: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', fontSize: 15, minHeight: 44 },
+  button: {
+    backgroundColor: Colors.primary,
+    borderRadius: 10,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  buttonText: { color: Colors.background, fontWeight: 'bold', fontSize: 16 },
+  linkLine: { marginTop: 18, alignItems: 'center' },
+  linkText: { color: Colors.text, fontSize: 14 },
+  linkStrong: { color: Colors.accent, fontWeight: 'bold' },
+});

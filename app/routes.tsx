@@ -1,0 +1,189 @@
+// The route table of the whole app. The backend connection is made first, before any screen loads.
+import '../backend/backendClient';
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Colors } from '../ui/Colors';
+
+import LoginScreen from '../account/LoginScreen';
+import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
+import RegisterScreen from '../account/RegisterScreen';
+import HomeScreen from '../account/HomeScreen';
+import ProfileScreen from '../account/ProfileScreen';
+import EditProfileScreen from '../account/EditProfileScreen';
+import ChangePasswordScreen from '../account/ChangePasswordScreen';
+import DiagnosisScreen from '../screening/DiagnosisScreen';
+import DiagnosisAttitudeScreen from '../screening/DiagnosisAttitudeScreen';
+import DiagnosisControlScreen from '../screening/DiagnosisControlScreen';
+import DiagnosisSupportScreen from '../screening/DiagnosisSupportScreen';
+import DiagnosisEvaluationScreen from '../screening/DiagnosisEvaluationScreen';
+import DiagnosisHistoryScreen from '../screening/DiagnosisHistoryScreen';
+import MyTheoryScoresScreen from '../scoring/MyTheoryScoresScreen';
+import UserTheoryScoresScreen from '../scoring/UserTheoryScoresScreen';
+import TheoryAnalysisScreen from '../research/TheoryAnalysisScreen';
+import TheoryComparisonChartScreen from '../research/TheoryComparisonChartScreen';
+import AdminPanel from '../admin/AdminPanel';
+import DataDetailScreen from '../admin/DataDetailScreen';
+import EditUserScreen from '../admin/EditUserScreen';
+import FAQScreen from '../support/FAQScreen';
+import AboutScreen from '../support/AboutScreen';
+import EducationScreen from '../support/EducationScreen';
+import MeditationScreen from '../support/MeditationScreen';
+import SoundTherapyScreen from '../support/SoundTherapyScreen';
+import StoriesScreen from '../support/StoriesScreen';
+import StoryDetailScreen from '../support/StoryDetailScreen';
+import CommunityScreen from '../support/CommunityScreen';
+import ConsultationScreen from '../support/ConsultationScreen';
+import GameMenuScreen from '../support/GameMenuScreen';
+import GameEmotionScreen from '../support/GameEmotionScreen';
+import GameTapRelaxScreen from '../support/GameTapRelaxScreen';
+import GamePuzzleScreen from '../support/GamePuzzleScreen';
+// Loaded with the route table, registered under no route.
+import '../support/ResourcesScreen';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = React.ComponentType<any>;
+
+export interface StackRoute {
+  name: string;
+  component: ScreenComponent;
+  options?: NativeStackNavigationOptions;
+}
+
+export interface TabRoute {
+  name: string;
+  component: ScreenComponent;
+  icon: { focused: IconName; unfocused: IconName };
+  options?: BottomTabNavigationOptions;
+}
+
+const headerBar = {
+  headerStyle: { backgroundColor: Colors.primary },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold' as const },
+};
+
+export const SIGNED_OUT_ROUTES: StackRoute[] = [
+  { name: 'Login', component: LoginScreen },
+  { name: 'ForgotPassword', component: ForgotPasswordScreen },
+  { name: 'Register', component: RegisterScreen },
+];
+
+export const HOME_STACK_ROUTES: StackRoute[] = [
+  { name: 'Home', component: HomeScreen, options: { headerShown: false } },
+  { name: 'Education', component: EducationScreen, options: { title: 'Edukasi' } },
+  { name: 'Meditation', component: MeditationScreen, options: { title: 'Meditasi' } },
+  { name: 'SoundTherapy', component: SoundTherapyScreen, options: { title: 'Sound Therapy' } },
+  { name: 'Diagnosis', component: DiagnosisScreen, options: { headerShown: false } },
+  { name: 'MyTheoryScores', component: MyTheoryScoresScreen, options: { headerShown: false } },
+  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen, options: { headerShown: false } },
+  { name: 'GameMenu', component: GameMenuScreen, options: { title: 'Game' } },
+  { name: 'GameEmotion', component: GameEmotionScreen, options: { title: 'Tebak Emosi' } },
+  { name: 'GameTapRelax', component: GameTapRelaxScreen, options: { title: 'Tap Tap Relaksasi' } },
+  { name: 'GamePuzzle', component: GamePuzzleScreen, options: { title: 'Puzzle Anti-Bullying' } },
+];
+
+const HomeStack = createNativeStackNavigator();
+
+/** The home stack, the screen of the tab "Beranda". */
+export function HomeStackScreen() {
+  return (
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={{ ...headerBar, headerTitleAlign: 'center' }}>
+      {HOME_STACK_ROUTES.map((r) => (
+        <HomeStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+      ))}
+    </HomeStack.Navigator>
+  );
+}
+
+export const TAB_ROUTES: TabRoute[] = [
+  { name: 'Beranda', component: HomeStackScreen, icon: { focused: 'home', unfocused: 'home-outline' } },
+  { name: 'Tanya Jawab', component: FAQScreen, icon: { focused: 'help-circle', unfocused: 'help-circle' } },
+  {
+    name: 'Tentang Aplikasi',
+    component: AboutScreen,
+    icon: { focused: 'information-circle', unfocused: 'information-circle' },
+  },
+  {
+    name: 'Profil',
+    component: ProfileScreen,
+    icon: { focused: 'person', unfocused: 'person-outline' },
+    options: { headerTitleAlign: 'center' },
+  },
+];
+
+const Tab = createBottomTabNavigator();
+
+/** The four bottom tabs, the first route of the signed-in set. */
+export function MainApp() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        ...headerBar,
+        headerShown: true,
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: Colors.secondaryText,
+      }}
+    >
+      {TAB_ROUTES.map((r) => (
+        <Tab.Screen
+          key={r.name}
+          name={r.name}
+          component={r.component}
+          options={{
+            title: r.name,
+            tabBarLabel: r.name,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? r.icon.focused : r.icon.unfocused} size={size} color={color} />
+            ),
+            ...r.options,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export const SIGNED_IN_ROUTES: StackRoute[] = [
+  { name: 'MainApp', component: MainApp },
+  {
+    name: 'Education',
+    component: EducationScreen,
+    options: { ...headerBar, headerShown: true, title: 'Edukasi Anti-Bullying' },
+  },
+  { name: 'EditProfile', component: EditProfileScreen },
+  { name: 'ChangePassword', component: ChangePasswordScreen },
+  { name: 'Stories', component: StoriesScreen },
+  { name: 'StoryDetail', component: StoryDetailScreen },
+  { name: 'Diagnosis', component: DiagnosisScreen },
+  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen },
+  { name: 'DiagnosisControlScreen', component: DiagnosisControlScreen },
+  { name: 'DiagnosisSupport', component: DiagnosisSupportScreen },
+  { name: 'DiagnosisEvaluation', component: DiagnosisEvaluationScreen },
+  { name: 'DiagnosisHistory', component: DiagnosisHistoryScreen },
+  { name: 'AdminPanel', component: AdminPanel },
+  { name: 'DataDetail', component: DataDetailScreen },
+  { name: 'EditUser', component: EditUserScreen },
+  { name: 'TheoryAnalysis', component: TheoryAnalysisScreen },
+  { name: 'TheoryComparisonChart', component: TheoryComparisonChartScreen },
+  { name: 'UserTheoryScores', component: UserTheoryScoresScreen },
+  { name: 'MyTheoryScores', component: MyTheoryScoresScreen },
+  { name: 'Community', component: CommunityScreen },
+  { name: 'Consultation', component: ConsultationScreen },
+];
+
+export const RootStack = createNativeStackNavigator();
+
+/** The root stack with one of its two route sets. */
+export function RootStackNavigator({ signedIn }: { signedIn: boolean }) {
+  const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      {routes.map((r) => (
+        <RootStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+      ))}
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,139 @@
+import { doc, getAuth, getDoc, getFirestore, initializeApp, signInWithEmailAndPassword } from '../backend/client';
+import { startApp, withPage, freshEmail, type AppUnderTest } from './harness';
+import {
+  answerAlert,
+  expectHomeTabs,
+  expectSignInScreen,
+  fillRegistration,
+  openApp,
+  openRegistration,
+  signIn,
+  student,
+  submitRegistration,
+} from './pages';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The user record of an account, read through the service as that account. */
+async function readUserRecord(email: string, password: string) {
+  const client = initializeApp({ serviceUrl: app.service.url });
+  const cred = await signInWithEmailAndPassword(getAuth(client), email, password);
+  const snap = await getDoc(doc(getFirestore(client), 'users', cred.user.uid));
+  return { uid: cred.user.uid, displayName: cred.user.displayName, data: snap.exists() ? snap.data() : null };
+}
+
+test('a new student registers, stays signed in across a reload, signs out and signs in again', async () => {
+  await withPage(app, 'register-and-return', async (page) => {
+    const email = freshEmail();
+    const form = student(email);
+    await openApp(page, app.service.url);
+    await expectSignInScreen(page);
+
+    await openRegistration(page);
+    await fillRegistration(page, form);
+    await page.getByText('17/5/2008').waitFor();
+    await submitRegistration(page);
+    await answerAlert(page, 'Sukses', 'Pendaftaran berhasil');
+    await expectHomeTabs(page);
+
+    const record = await readUserRecord(email, form.password);
+    expect(record.displayName).toBe(form.fullName);
+    expect(record.data).toMatchObject({
+      email,
+      fullName: form.fullName,
+      displayName: form.fullName,
+      birthPlace: form.birthPlace,
+      address: form.address,
+      phoneNumber: form.phoneNumber,
+      gender: form.gender,
+      religion: form.religion,
+      schoolOrigin: form.schoolOrigin,
+      role: 'user',
+    });
+    // the picked day, in the device's local time, kept as UTC text
+    const birth = new Date(String(record.data?.birthDate));
+    expect(String(record.data?.birthDate)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect([birth.getFullYear(), birth.getMonth() + 1, birth.getDate()]).toEqual([2008, 5, 17]);
+
+    await page.reload();
+    await expectHomeTabs(page);
+
+    await page.getByRole('tab', { name: 'Profil' }).or(page.getByRole('link', { name: 'Profil' })).first().click();
+    await page.getByText('Keluar', { exact: true }).click();
+    await answerAlert(page, 'Berhasil', 'Anda berhasil keluar dari akun');
+    await expectSignInScreen(page);
+
+    await page.reload();
+    await expectSignInScreen(page);
+    await signIn(page, email, form.password);
+    await expectHomeTabs(page);
+  });
+});
+
+describe('sign-in refusals', () => {
+  const email = freshEmail('terdaftar');
+  const password = 'rahasia123';
+
+  beforeAll(async () => {
+    await withPage(app, 'sign-in-setup', async (page) => {
+      await openApp(page, app.service.url);
+      await openRegistration(page);
+      await fillRegistration(page, student(email, { password }));
+      await submitRegistration(page);
+      await answerAlert(page, 'Sukses', 'Pendaftaran berhasil');
+      await expectHomeTabs(page);
+    });
+  });
+
+  test.each([
+    ['a wrong password', () => email, 'salah-sekali', 'Password salah'],
+    ['an unknown e-mail', () => freshEmail('asing'), password, 'Email tidak terdaftar'],
+    ['an empty password', () => email, '', 'Mohon isi semua field'],
+    ['an empty e-mail', () => '', password, 'Mohon isi semua field'],
+  ])('%s shows its message and keeps the texts', async (_label, emailOf, pw, message) => {
+    await withPage(app, `sign-in-${message}`, async (page) => {
+      const typed = emailOf();
+      await openApp(page, app.service.url);
+      await signIn(page, typed, pw);
+      await answerAlert(page, 'Error', message);
+      await expectSignInScreen(page);
+      expect(await page.getByTestId('login-email').inputValue()).toBe(typed);
+      expect(await page.getByTestId('login-password').inputValue()).toBe(pw);
+    });
+  });
+
+  test('a used e-mail cannot register again and the form stays signed out', async () => {
+    await withPage(app, 'register-used-email', async (page) => {
+      await openApp(page, app.service.url);
+      await openRegistration(page);
+      await fillRegistration(page, student(email, { fullName: 'Orang Lain' }));
+      await submitRegistration(page);
+      await answerAlert(page, 'Error', 'Email sudah terdaftar');
+      await page.getByText('Daftar Akun VORELA').waitFor();
+      expect(await page.getByPlaceholder('Nama Lengkap').inputValue()).toBe('Orang Lain');
+    });
+  });
+});
+
+test('the browser back button returns from registration to the sign-in screen with its texts', async () => {
+  await withPage(app, 'browser-back', async (page) => {
+    await openApp(page, app.service.url);
+    await expectSignInScreen(page);
+    await page.getByTestId('login-email').fill('Siapa@Example.org ');
+    await openRegistration(page);
+    await page.goBack();
+    await expectSignInScreen(page);
+    expect(await page.getByTestId('login-email').inputValue()).toBe('Siapa@Example.org ');
+    await page.getByText('Daftar di sini').click();
+    await page.getByText('Masuk di sini').click();
+    await expectSignInScreen(page);
+  });
+});

@@ -1,0 +1,89 @@
+// The app in a browser: the web build served by a real service with a fresh data folder,
+// and headless Chromium from the machine (never downloaded).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTestService, type TestService } from '../server/testing/harness';
+import { WEB_BUILD_DIR } from '../scripts/build-web';
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface AppUnderTest {
+  service: TestService;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  const service = await startTestService({ webRoot: WEB_BUILD_DIR });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (e) {
+    await service.close();
+    throw e;
+  }
+  return {
+    service,
+    browser,
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+/**
+ * Runs `fn` on a new page in a fresh browser profile (no stored sign-in); when it fails,
+ * a screenshot of the page is saved in e2e/artifacts/ before the failure is passed on.
+ */
+export async function withPage(app: AppUnderTest, name: string, fn: (page: Page, context: BrowserContext) => Promise<void>) {
+  const context = await app.browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  try {
+    await fn(page, context);
+  } catch (e) {
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+let counter = 0;
+/** An e-mail address no account uses yet. */
+export function freshEmail(prefix = 'siswa'): string {
+  counter += 1;
+  return `${prefix}${Date.now()}${counter}@example.org`;
+}

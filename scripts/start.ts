@@ -1,0 +1,21 @@
+// One command for a working app: export the web build when needed, then start the service that serves it.
+import { ensureWebBuild, WEB_BUILD_DIR } from './build-web';
+import { loadConfig } from '../server/config';
+import { startService } from '../server/app';
+
+async function main() {
+  ensureWebBuild();
+  const config = { ...loadConfig(), webRoot: WEB_BUILD_DIR };
+  const service = await startService(config);
+  console.log(`The app is running at ${service.url}`);
+  const shutdown = () => {
+    service.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((e) => {
+  console.error((e as Error).message);
+  process.exit(1);
+});

@@ -1,0 +1,106 @@
+// Starts the whole service: database, account service, documents engine,
+// listeners and the HTTP front.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { createAuthService, mailDestination, type AuthOptions } from './auth';
+import type { ServiceConfig } from './config';
+import { createEngine, ListenerHub } from './docs';
+import { createHttpServer } from './http';
+import { log } from './log';
+import { rules as defaultRules } from './rules';
+import { openDatabase, SqliteDocStore } from './store';
+import type { RuleSet } from './types';
+
+export const DATABASE_FILE = 'service.sqlite';
+
+export interface StartOptions {
+  /** Clock of the account service in milliseconds (tests). */
+  authNow?: () => number;
+  /** Access rules; the service's own by default. */
+  rules?: RuleSet;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function databasePath(dataDir: string): string {
+  return path.join(dataDir, DATABASE_FILE);
+}
+
+export async function startService(config: ServiceConfig, opts: StartOptions = {}): Promise<RunningService> {
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(databasePath(config.dataDir));
+  const store = new SqliteDocStore(db);
+
+  // The account service needs the address for its mail links, and the
+  // address may only be known once listening (port 0): listen first.
+  // Handlers are attached right after, before any request can be read.
+  const server = http.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${hostInUrl}:${port}`;
+  const publicUrl = config.publicUrl ?? url;
+
+  const authOptions: AuthOptions = {
+    db,
+    dataDir: config.dataDir,
+    publicUrl,
+    mailFrom: config.mailFrom,
+    limits: config.authLimits,
+  };
+  if (config.smtpUrl) authOptions.smtpUrl = config.smtpUrl;
+  if (opts.authNow) authOptions.now = opts.authNow;
+  const auth = createAuthService(authOptions);
+  const ruleSet = opts.rules ?? defaultRules;
+  const engine = createEngine({
+    store,
+    rules: ruleSet,
+    authenticate: (token) => auth.authenticate(token),
+    hooks: { users: auth.usersWriteHook },
+  });
+  const hub = new ListenerHub(engine, store, ruleSet);
+  const front = createHttpServer(
+    { routes: { ...auth.routes, ...engine.routes }, pages: auth.pages, hub, webRoot: config.webRoot },
+    server,
+  );
+
+  log('service.start', { url, publicUrl, mail: mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl }) });
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    close() {
+      closing ??= (async () => {
+        hub.close();
+        for (const ws of front.wss.clients) ws.terminate();
+        front.wss.close();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        auth.close();
+        store.close();
+        log('service.stop', {});
+      })();
+      return closing;
+    },
+  };
+}

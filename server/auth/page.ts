@@ -1,0 +1,114 @@
+// The small page, opened from the reset mail, where a new password is set.
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const TEXT = {
+  title: 'Reset Password',
+  intro: 'Masukkan password baru untuk akun Anda.',
+  newPassword: 'Password Baru',
+  confirmPassword: 'Konfirmasi Password',
+  submit: 'Simpan Password',
+  invalidLink: 'Tautan reset tidak valid atau sudah kedaluwarsa.',
+  tooShort: 'Password minimal 6 karakter',
+  mismatch: 'Password dan konfirmasi password tidak cocok',
+  done: 'Password berhasil diubah. Silakan login kembali di aplikasi.',
+  badRequest: 'Permintaan tidak valid.',
+  tooLarge: 'Permintaan terlalu besar.',
+  failed: 'Terjadi kesalahan. Silakan coba lagi nanti.',
+} as const;
+
+const STYLE = [
+  'body{font-family:system-ui,sans-serif;background:#f4f1fb;color:#222;margin:0;padding:24px}',
+  'main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px rgba(0,0,0,.08)}',
+  'h1{font-size:22px;margin:0 0 16px}',
+  'label{display:block;margin:12px 0 4px;font-weight:600}',
+  'input[type=password]{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccc;border-radius:8px;font-size:16px}',
+  'button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:8px;background:#6c4ab6;color:#fff;font-size:16px;font-weight:700}',
+  '.error{color:#b00020}',
+  '.ok{color:#1b7f3a}',
+].join('');
+
+const STYLE_HASH = createHash('sha256').update(STYLE, 'utf8').digest('base64');
+
+export const PAGE_HEADERS: Record<string, string> = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+};
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function layout(body: string): string {
+  return (
+    '<!DOCTYPE html><html lang="id"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(TEXT.title)}</title><style>${STYLE}</style></head>` +
+    `<body><main><h1>${escapeHtml(TEXT.title)}</h1>${body}</main></body></html>`
+  );
+}
+
+export function formPage(token: string, error?: string): string {
+  return layout(
+    (error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : `<p>${escapeHtml(TEXT.intro)}</p>`) +
+      '<form method="post" action="reset-password" autocomplete="off">' +
+      `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+      `<label for="password">${escapeHtml(TEXT.newPassword)}</label>` +
+      '<input type="password" id="password" name="password" autocomplete="new-password" required>' +
+      `<label for="confirm">${escapeHtml(TEXT.confirmPassword)}</label>` +
+      '<input type="password" id="confirm" name="confirm" autocomplete="new-password" required>' +
+      `<button type="submit">${escapeHtml(TEXT.submit)}</button>` +
+      '</form>',
+  );
+}
+
+export function messagePage(text: string, kind: 'error' | 'ok'): string {
+  return layout(`<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escapeHtml(text)}</p>`);
+}
+
+export function sendPage(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, { ...PAGE_HEADERS, 'Content-Length': String(Buffer.byteLength(html)) });
+  res.end(html);
+}
+
+export class BodyTooLarge extends Error {}
+
+/** Reads a request body of at most `max` bytes. */
+export function readBody(req: IncomingMessage, max: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > max) {
+      req.resume();
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > max) {
+        done = true;
+        req.resume();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (err) => {
+      if (done) return;
+      done = true;
+      reject(err);
+    });
+  });
+}

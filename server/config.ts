@@ -1,0 +1,75 @@
+// Settings of the service, read from environment variables only.
+import path from 'node:path';
+import type { AuthLimits } from './auth';
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  /** Folder of the database file and the mail outbox (absolute). */
+  dataDir: string;
+  /** Address users reach the service at, without a trailing slash; unset: the address it listens on. */
+  publicUrl: string | undefined;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** Folder of the exported web app (absolute). */
+  webRoot: string;
+  /** Limits of the account service; unset ones take its defaults. */
+  authLimits: Partial<AuthLimits>;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? undefined : v.trim();
+}
+
+function integer(env: Env, name: string, min: number, max: number): number | undefined {
+  const v = text(env, name);
+  if (v === undefined) return undefined;
+  if (!/^\d+$/.test(v)) throw new Error(`${name} must be a whole number, got "${v}"`);
+  const n = Number(v);
+  if (n < min || n > max) throw new Error(`${name} must be between ${min} and ${max}, got ${n}`);
+  return n;
+}
+
+const LIMIT_VARS: Record<keyof AuthLimits, string> = {
+  signInPerEmail: 'AUTH_SIGNIN_PER_EMAIL',
+  signInPerIp: 'AUTH_SIGNIN_PER_IP',
+  signInWindowMs: 'AUTH_SIGNIN_WINDOW_MS',
+  resetPerEmail: 'AUTH_RESET_PER_EMAIL',
+  resetPerIp: 'AUTH_RESET_PER_IP',
+  resetWindowMs: 'AUTH_RESET_WINDOW_MS',
+};
+
+/** Reads the settings; throws with a clear message on a malformed value. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServiceConfig {
+  const port = integer(env, 'PORT', 0, 65535) ?? 8080;
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const publicUrl = text(env, 'PUBLIC_URL')?.replace(/\/+$/, '');
+  if (publicUrl !== undefined) {
+    let ok = false;
+    try {
+      const u = new URL(publicUrl);
+      ok = u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      ok = false;
+    }
+    if (!ok) throw new Error(`PUBLIC_URL must be an http or https address, got "${publicUrl}"`);
+  }
+  const authLimits: Partial<AuthLimits> = {};
+  for (const [key, name] of Object.entries(LIMIT_VARS) as [keyof AuthLimits, string][]) {
+    const n = integer(env, name, 1, Number.MAX_SAFE_INTEGER);
+    if (n !== undefined) authLimits[key] = n;
+  }
+  return {
+    port,
+    host,
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? './data'),
+    publicUrl,
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@localhost',
+    webRoot: path.resolve(cwd, text(env, 'WEB_ROOT') ?? './web-build'),
+    authLimits,
+  };
+}

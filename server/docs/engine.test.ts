@@ -1,0 +1,143 @@
+// The engine's dealings with the caller, the rules and the write hooks.
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROUTES, type WireMap } from '../../backend/wire';
+import { makeTempDir } from '../testing/harness';
+import { openRules } from '../testing/rules';
+import { openDatabase, SqliteDocStore } from '../store';
+import { ApiError, type Account, type Caller, type RuleSet, type WriteHook } from '../types';
+import { createEngine, type Change } from './engine';
+
+const accounts: Record<string, Account> = {
+  'tok-a': { uid: 'A', email: 'a@example.org', displayName: 'A' },
+  'tok-b': { uid: 'B', email: 'b@example.org', displayName: null },
+};
+
+let dir: string;
+let store: SqliteDocStore;
+const seen: (Caller | null)[] = [];
+const changes: Change[] = [];
+const hookCalls: string[] = [];
+
+// users: a write may not touch `locked`; a write of `stamp` gets it replaced by the rule.
+const rules: RuleSet = {
+  ...openRules,
+  users: {
+    get: (ctx) => {
+      seen.push(ctx.caller);
+      return ctx.caller?.isAdmin ? { allow: true } : { allow: true, fields: ['name'] };
+    },
+    query: () => ({ allow: false }),
+    count: () => false,
+    write: (ctx, w) => {
+      seen.push(ctx.caller);
+      if (w.after && 'locked' in w.after) return { allow: false };
+      if (w.after && 'stamp' in w.after) return { allow: true, after: { ...w.after, stamp: 'by rule' } };
+      return { allow: true };
+    },
+  },
+};
+
+const hook: WriteHook = {
+  async prepare(input) {
+    hookCalls.push(`prepare ${input.method} ${input.id} ${JSON.stringify(input.data)}`);
+    return input.data && 'secret' in input.data ? { hashed: 'h' } : undefined;
+  },
+  commit(state, w) {
+    hookCalls.push(`commit ${JSON.stringify(state)}`);
+    const { secret: _s, ...rest } = w.after as WireMap;
+    return { ...rest, secretSetBy: w.ctx.caller!.uid };
+  },
+};
+
+function engine() {
+  const e = createEngine({
+    store,
+    rules,
+    hooks: { users: hook },
+    authenticate: (t) => {
+      if (t === null) return null;
+      const a = accounts[t];
+      if (!a) throw new ApiError('unauthenticated', 'bad token');
+      return a;
+    },
+  });
+  e.onChange((c) => changes.push(c));
+  return e;
+}
+
+beforeAll(() => {
+  dir = makeTempDir('engine-');
+  store = new SqliteDocStore(openDatabase(path.join(dir, 'db.sqlite')));
+});
+afterAll(() => {
+  store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  seen.length = 0;
+  changes.length = 0;
+  hookCalls.length = 0;
+});
+
+const call = (e: ReturnType<typeof engine>, route: string, body: unknown, token: string | null = 'tok-a') =>
+  e.routes[route]({ body, token, ip: '127.0.0.1' });
+
+test.each<[string, unknown, boolean]>([
+  ['role "admin"', 'admin', true],
+  ['role "Admin"', 'Admin', false],
+  ['role true', true, false],
+  ['role "admin " with a space', 'admin ', false],
+  ['no role', undefined, false],
+])('the caller is an administrator only by its own stored record: %s', async (_n, role, isAdmin) => {
+  store.put('users', 'A', role === undefined ? { name: 'a' } : { name: 'a', role: role as string });
+  store.put('users', 'B', { name: 'b', role: 'admin' });
+  const e = engine();
+  const r = await call(e, ROUTES.dbGet, { collection: 'users', id: 'B' });
+  expect(seen[0]).toEqual({ ...accounts['tok-a'], isAdmin });
+  expect(r).toEqual(isAdmin ? { exists: true, data: { name: 'b', role: 'admin' } } : { exists: true, data: { name: 'b' } });
+});
+
+test('a session token that is not valid is refused; no token is a signed-out caller', async () => {
+  const e = engine();
+  await expect(call(e, ROUTES.dbGet, { collection: 'users', id: 'A' }, 'forged')).rejects.toMatchObject({ code: 'unauthenticated' });
+  await call(e, ROUTES.dbGet, { collection: 'users', id: 'A' }, null);
+  expect(seen).toEqual([null]);
+});
+
+test('a refused write changes nothing and tells no listener', async () => {
+  store.put('users', 'A', { name: 'a' });
+  const e = engine();
+  for (const [route, body] of [
+    [ROUTES.dbSet, { collection: 'users', id: 'A', data: { locked: 1 } }],
+    [ROUTES.dbUpdate, { collection: 'users', id: 'A', data: { locked: { $op: 'arrayUnion', values: [1] } } }],
+    [ROUTES.dbAdd, { collection: 'users', data: { locked: 1 } }],
+  ] as const) {
+    await expect(call(e, route, body)).rejects.toMatchObject({ code: 'permission-denied' });
+  }
+  expect(store.get('users', 'A')).toEqual({ name: 'a' });
+  expect(store.count({ collection: 'users' })).toBe(2);
+  expect(changes).toEqual([]);
+});
+
+test('a rule may replace the stored document', async () => {
+  const e = engine();
+  await call(e, ROUTES.dbSet, { collection: 'users', id: 'C', data: { stamp: 'by caller' } });
+  expect(store.get('users', 'C')).toEqual({ stamp: 'by rule' });
+  expect(changes).toEqual([{ collection: 'users', id: 'C' }]);
+});
+
+test('the write hook prepares on the request as sent and commits only what the rules allowed', async () => {
+  const e = engine();
+  await call(e, ROUTES.dbSet, { collection: 'users', id: 'D', data: { secret: 'p4ssword', name: 'd' }, merge: true });
+  expect(store.get('users', 'D')).toEqual({ name: 'd', secretSetBy: 'A' });
+  expect(hookCalls).toEqual(['prepare set D {"secret":"p4ssword","name":"d"}', 'commit {"hashed":"h"}']);
+  hookCalls.length = 0;
+  await expect(call(e, ROUTES.dbUpdate, { collection: 'users', id: 'D', data: { secret: 'x', locked: true } })).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
+  expect(hookCalls).toEqual(['prepare update D {"secret":"x","locked":true}']);
+  await call(e, ROUTES.dbUpdate, { collection: 'users', id: 'D', data: { name: 'e' } });
+  expect(hookCalls.slice(1)).toEqual(['prepare update D {"name":"e"}']);
+  expect(store.get('users', 'D')).toEqual({ name: 'e', secretSetBy: 'A' });
+});

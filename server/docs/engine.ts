@@ -1,0 +1,243 @@
+// The document engine: validates requests, asks the access rules, resolves
+// write operations inside the write's transaction and stores the result.
+import { randomBytes } from 'node:crypto';
+import {
+  MAX_DOCUMENT_BYTES,
+  ROUTES,
+  type AddResponse,
+  type CollectionName,
+  type CountResponse,
+  type GetResponse,
+  type QueryResponse,
+  type QuerySpec,
+  type WireMap,
+  type WireTimestamp,
+} from '../../backend/wire';
+import type { DocStore } from '../store';
+import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
+import { applyWrite } from './resolve';
+import {
+  collectionOf,
+  docIdOf,
+  expectBody,
+  mergeFlagOf,
+  onlyKeys,
+  querySpecOf,
+  setField,
+  writeDataOf,
+  type InputMap,
+} from './validate';
+
+/** Server time in whole microseconds, strictly increasing from one write to the next. */
+export class ServerClock {
+  private last = 0;
+  constructor(private readonly wallMicros: () => number = () => Date.now() * 1000) {}
+  /** The time of a new write. */
+  next(): WireTimestamp {
+    this.last = Math.max(Math.floor(this.wallMicros()), this.last + 1);
+    return { $ts: this.last };
+  }
+  /** The time of a read (does not advance). */
+  current(): WireTimestamp {
+    return { $ts: Math.max(Math.floor(this.wallMicros()), this.last) };
+  }
+}
+
+export interface EngineOptions {
+  store: DocStore;
+  rules: RuleSet;
+  /** null for no token; throws ApiError('unauthenticated') for a bad one. */
+  authenticate(token: string | null): Account | null;
+  hooks?: Partial<Record<CollectionName, WriteHook>>;
+  clock?: ServerClock;
+}
+
+export type Change = { collection: CollectionName; id: string };
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 20 random letters and digits. */
+export function newDocumentId(): string {
+  let id = '';
+  while (id.length < 20) {
+    for (const b of randomBytes(32)) {
+      // 248 = 4 * 62: bytes above it are dropped so every letter is equally likely.
+      if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
+    }
+  }
+  return id;
+}
+
+function denied(): never {
+  throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+/** Only the named fields of a document. */
+export function project(data: WireMap, fields: readonly string[] | undefined): WireMap {
+  if (!fields) return data;
+  const out: WireMap = {};
+  for (const f of fields) if (Object.hasOwn(data, f)) setField(out, f, data[f]);
+  return out;
+}
+
+function checkSize(doc: WireMap | null): void {
+  if (doc === null) return;
+  const bytes = Buffer.byteLength(JSON.stringify(doc));
+  if (bytes > MAX_DOCUMENT_BYTES) {
+    throw new ApiError('invalid-argument', `The document would be ${bytes} bytes; at most ${MAX_DOCUMENT_BYTES} are allowed.`);
+  }
+}
+
+export interface Engine {
+  /** JSON endpoints keyed by ROUTES.db*. */
+  routes: Record<string, ApiHandler>;
+  /** The caller of a token with `isAdmin` read from its own user record now. */
+  resolveCaller(token: string | null): Caller | null;
+  readContext(caller: Caller | null): RuleContext;
+  /** A document as the caller may see it; refused reads throw 'permission-denied'. */
+  readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse;
+  readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse;
+  /** Called after every committed change; returns a function that stops it. */
+  onChange(fn: (c: Change) => void): () => void;
+}
+
+export function createEngine(opts: EngineOptions): Engine {
+  const { store, rules } = opts;
+  const hooks = opts.hooks ?? {};
+  const clock = opts.clock ?? new ServerClock();
+  const listeners = new Set<(c: Change) => void>();
+
+  function resolveCaller(token: string | null): Caller | null {
+    const account = opts.authenticate(token);
+    if (!account) return null;
+    const record = store.get('users', account.uid);
+    return {
+      uid: account.uid,
+      email: account.email,
+      displayName: account.displayName,
+      isAdmin: record !== null && record.role === 'admin',
+    };
+  }
+
+  function readContext(caller: Caller | null): RuleContext {
+    return { caller, now: clock.current() };
+  }
+
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse {
+    const doc = store.get(collection, id);
+    const d: ReadDecision = rules[collection].get(ctx, id, doc);
+    if (!d.allow) denied();
+    return doc === null ? { exists: false } : { exists: true, data: project(doc, d.fields) };
+  }
+
+  function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse {
+    const d = rules[q.collection].query(ctx, q);
+    if (!d.allow) denied();
+    const fields = d.fields;
+    return { docs: store.query(q).map((doc) => ({ id: doc.id, data: project(doc.data, fields) })) };
+  }
+
+  function emit(change: Change): void {
+    for (const fn of listeners) {
+      try {
+        fn(change);
+      } catch {
+        // A failing listener must not undo or fail a committed write.
+      }
+    }
+  }
+
+  async function write(
+    method: WriteRequest['method'],
+    token: string | null,
+    collection: CollectionName,
+    givenId: string | null,
+    data: InputMap | null,
+    merge: boolean,
+  ): Promise<string> {
+    const hook = hooks[collection];
+    let id = givenId ?? newDocumentId();
+    let state: unknown = undefined;
+    if (hook) {
+      const caller = resolveCaller(token);
+      state = await hook.prepare({ caller, method, id, data });
+    }
+    store.transaction(() => {
+      // Everything from here to the store is synchronous: no other write can come between.
+      const caller = resolveCaller(token);
+      const ctx: RuleContext = { caller, now: clock.next() };
+      if (givenId === null) while (store.get(collection, id) !== null) id = newDocumentId();
+      const before = store.get(collection, id);
+      if (method === 'update' && before === null) {
+        throw new ApiError('not-found', `No document to update: ${collection}/${id}.`);
+      }
+      const after = method === 'delete' ? null : applyWrite(method, merge, before, data!, ctx.now);
+      checkSize(after);
+      const decision = rules[collection].write(ctx, { method, merge, id, before, after });
+      if (!decision.allow) denied();
+      let final = decision.after !== undefined ? decision.after : after;
+      if (hook && state !== undefined) final = hook.commit(state, { ctx, id, before, after: final });
+      checkSize(final);
+      if (final === null) store.delete(collection, id);
+      else store.put(collection, id, final);
+    });
+    emit({ collection, id });
+    return id;
+  }
+
+  const routes: Record<string, ApiHandler> = {
+    [ROUTES.dbGet]: async ({ body, token }) => {
+      const b = expectBody(body);
+      onlyKeys(b, ['collection', 'id']);
+      const collection = collectionOf(b);
+      const id = docIdOf(b);
+      return readDoc(readContext(resolveCaller(token)), collection, id);
+    },
+    [ROUTES.dbSet]: async ({ body, token }) => {
+      const b = expectBody(body);
+      onlyKeys(b, ['collection', 'id', 'data', 'merge']);
+      await write('set', token, collectionOf(b), docIdOf(b), writeDataOf(b), mergeFlagOf(b));
+      return {};
+    },
+    [ROUTES.dbUpdate]: async ({ body, token }) => {
+      const b = expectBody(body);
+      onlyKeys(b, ['collection', 'id', 'data']);
+      await write('update', token, collectionOf(b), docIdOf(b), writeDataOf(b), false);
+      return {};
+    },
+    [ROUTES.dbAdd]: async ({ body, token }): Promise<AddResponse> => {
+      const b = expectBody(body);
+      onlyKeys(b, ['collection', 'data']);
+      const id = await write('add', token, collectionOf(b), null, writeDataOf(b), false);
+      return { id };
+    },
+    [ROUTES.dbDelete]: async ({ body, token }) => {
+      const b = expectBody(body);
+      onlyKeys(b, ['collection', 'id']);
+      await write('delete', token, collectionOf(b), docIdOf(b), null, false);
+      return {};
+    },
+    [ROUTES.dbQuery]: async ({ body, token }): Promise<QueryResponse> => {
+      const q = querySpecOf(expectBody(body));
+      return readQuery(readContext(resolveCaller(token)), q);
+    },
+    [ROUTES.dbCount]: async ({ body, token }): Promise<CountResponse> => {
+      const q = querySpecOf(expectBody(body));
+      const ctx = readContext(resolveCaller(token));
+      if (!rules[q.collection].count(ctx, q)) denied();
+      return { count: store.count(q) };
+    },
+  };
+
+  return {
+    routes,
+    resolveCaller,
+    readContext,
+    readDoc,
+    readQuery,
+    onChange(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+}

@@ -1,0 +1,309 @@
+// Real-time listeners: one connection per client, many subscriptions on it.
+// A subscription gets a first snapshot at once and a new one after every
+// committed change of its document (or, for a query, when its result
+// changes). Access is checked on subscribing and on every delivery.
+import {
+  canonicalJson,
+  type ClientMessage,
+  type CollectionName,
+  type ListenTarget,
+  type QuerySpec,
+  type WireMap,
+} from '../../backend/wire';
+import type { DocStore } from '../store';
+import { ApiError, type Caller, type RuleContext, type RuleSet } from '../types';
+import type { Change, Engine } from './engine';
+import { project } from './engine';
+import { collectionOf, docIdOf, expectBody, onlyKeys, querySpecOf } from './validate';
+
+export interface ListenerSocket {
+  send(text: string): void;
+  close(): void;
+}
+
+interface Subscription {
+  conn: ListenerConnection;
+  sub: number;
+  target: ListenTarget;
+  key: string;
+  /** Body of the last query snapshot sent (after the sub number). */
+  last?: string;
+}
+
+type Round = Map<string | null, Caller | null | ApiError>;
+
+function errorText(code: string, message: string, sub?: number): string {
+  return JSON.stringify(sub === undefined ? { type: 'error', code, message } : { type: 'error', sub, code, message });
+}
+
+/** `{"type":"doc","sub":N,` + rest: the rest is shared by every subscription of one payload. */
+function withSub(type: 'doc' | 'query', sub: number, rest: string): string {
+  return `{"type":"${type}","sub":${sub},${rest}`;
+}
+
+function docRest(doc: WireMap | null): string {
+  return doc === null ? '"exists":false}' : `"exists":true,"data":${JSON.stringify(doc)}}`;
+}
+
+function fieldsKey(fields: readonly string[] | undefined): string {
+  return fields ? JSON.stringify(fields) : '*';
+}
+
+export class ListenerConnection {
+  private token: string | null = null;
+  private authed = false;
+  private closed = false;
+  readonly subs = new Map<number, Subscription>();
+
+  constructor(
+    private readonly hub: ListenerHub,
+    private readonly socket: ListenerSocket,
+  ) {}
+
+  send(text: string): void {
+    if (!this.closed) this.socket.send(text);
+  }
+
+  /** The caller now, or the error that ends the connection. */
+  caller(round?: Round): Caller | null | ApiError {
+    const cached = round?.get(this.token);
+    if (cached !== undefined) return cached;
+    let c: Caller | null | ApiError;
+    try {
+      c = this.hub.engine.resolveCaller(this.token);
+    } catch (e) {
+      c = e instanceof ApiError ? e : new ApiError('internal', 'Internal error.');
+    }
+    round?.set(this.token, c);
+    return c;
+  }
+
+  /** Handles one message from the client. */
+  handle(text: string): void {
+    if (this.closed) return;
+    let msg: ClientMessage;
+    try {
+      msg = expectBody(JSON.parse(text)) as ClientMessage;
+    } catch {
+      this.send(errorText('invalid-argument', 'Messages must be JSON objects.'));
+      return;
+    }
+    try {
+      if (msg.type === 'auth') return this.auth(msg);
+      if (!this.authed) throw new ApiError('unauthenticated', 'Send {"type":"auth"} first.');
+      if (msg.type === 'subscribe') return this.subscribe(msg);
+      if (msg.type === 'unsubscribe') return this.unsubscribe(msg);
+      throw new ApiError('invalid-argument', 'Unknown message type.');
+    } catch (e) {
+      const err = e instanceof ApiError ? e : new ApiError('internal', 'Internal error.');
+      const sub = (msg as { sub?: unknown }).sub;
+      this.send(errorText(err.code, err.message, Number.isSafeInteger(sub) ? (sub as number) : undefined));
+    }
+  }
+
+  private auth(msg: Extract<ClientMessage, { type: 'auth' }>): void {
+    onlyKeys(msg as unknown as Record<string, unknown>, ['type', 'token'], 'message');
+    if (this.authed) throw new ApiError('invalid-argument', 'Already authenticated.');
+    if (msg.token !== null && typeof msg.token !== 'string') throw new ApiError('invalid-argument', 'token must be a text or null.');
+    this.token = msg.token;
+    const caller = this.caller();
+    if (caller instanceof ApiError) {
+      this.send(errorText(caller.code, caller.message));
+      this.close();
+      return;
+    }
+    this.authed = true;
+    this.send(JSON.stringify({ type: 'ready', uid: caller ? caller.uid : null }));
+  }
+
+  private subscribe(msg: Extract<ClientMessage, { type: 'subscribe' }>): void {
+    const m = msg as unknown as Record<string, unknown>;
+    onlyKeys(m, ['type', 'sub', 'target'], 'message');
+    const sub = m.sub;
+    if (typeof sub !== 'number' || !Number.isSafeInteger(sub) || sub < 0) {
+      throw new ApiError('invalid-argument', 'sub must be a whole number of at least 0.');
+    }
+    if (this.subs.has(sub)) {
+      this.send(errorText('invalid-argument', `Subscription ${sub} is already in use.`, sub));
+      return;
+    }
+    let target: ListenTarget;
+    try {
+      target = targetOf(m.target);
+    } catch (e) {
+      if (e instanceof ApiError) {
+        this.send(errorText(e.code, e.message, sub));
+        return;
+      }
+      throw e;
+    }
+    const s: Subscription = { conn: this, sub, target, key: canonicalJson(target as never) };
+    this.subs.set(sub, s);
+    this.hub.add(s);
+    this.hub.deliverOne(s);
+  }
+
+  private unsubscribe(msg: Extract<ClientMessage, { type: 'unsubscribe' }>): void {
+    const s = this.subs.get(msg.sub);
+    if (s) this.end(s);
+  }
+
+  /** Stops one subscription. */
+  end(s: Subscription): void {
+    this.subs.delete(s.sub);
+    this.hub.remove(s);
+  }
+
+  /** Sends an error for the subscription and stops it. */
+  fail(s: Subscription, err: ApiError): void {
+    this.send(errorText(err.code, err.message, s.sub));
+    this.end(s);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    for (const s of [...this.subs.values()]) this.end(s);
+    this.closed = true;
+    this.socket.close();
+  }
+
+  /** The socket went away. */
+  dropped(): void {
+    for (const s of [...this.subs.values()]) this.end(s);
+    this.closed = true;
+  }
+}
+
+function targetOf(v: unknown): ListenTarget {
+  const t = expectBody(v);
+  if (t.kind === 'doc') {
+    onlyKeys(t, ['kind', 'collection', 'id'], 'target');
+    return { kind: 'doc', collection: collectionOf(t), id: docIdOf(t) };
+  }
+  if (t.kind === 'query') return { kind: 'query', ...querySpecOf(t, ['kind']) };
+  throw new ApiError('invalid-argument', 'target.kind must be "doc" or "query".');
+}
+
+function specOf(t: ListenTarget & { kind: 'query' }): QuerySpec {
+  const q: QuerySpec = { collection: t.collection };
+  if (t.where) q.where = t.where;
+  if (t.orderBy) q.orderBy = t.orderBy;
+  return q;
+}
+
+export class ListenerHub {
+  private readonly byDoc = new Map<string, Set<Subscription>>();
+  private readonly byCollection = new Map<CollectionName, Set<Subscription>>();
+  private readonly connections = new Set<ListenerConnection>();
+  private readonly stop: () => void;
+
+  constructor(
+    readonly engine: Engine,
+    private readonly store: DocStore,
+    private readonly rules: RuleSet,
+  ) {
+    this.stop = engine.onChange((c) => this.changed(c));
+  }
+
+  connect(socket: ListenerSocket): ListenerConnection {
+    const conn = new ListenerConnection(this, socket);
+    this.connections.add(conn);
+    return conn;
+  }
+
+  disconnect(conn: ListenerConnection): void {
+    conn.dropped();
+    this.connections.delete(conn);
+  }
+
+  add(s: Subscription): void {
+    const map: Map<string, Set<Subscription>> = s.target.kind === 'doc' ? this.byDoc : (this.byCollection as Map<string, Set<Subscription>>);
+    const key = s.target.kind === 'doc' ? `${s.target.collection}/${s.target.id}` : s.target.collection;
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(s);
+  }
+
+  remove(s: Subscription): void {
+    const map: Map<string, Set<Subscription>> = s.target.kind === 'doc' ? this.byDoc : (this.byCollection as Map<string, Set<Subscription>>);
+    const key = s.target.kind === 'doc' ? `${s.target.collection}/${s.target.id}` : s.target.collection;
+    const set = map.get(key);
+    if (set) {
+      set.delete(s);
+      if (set.size === 0) map.delete(key);
+    }
+  }
+
+  /** The first snapshot of a new subscription. */
+  deliverOne(s: Subscription): void {
+    this.deliver([s], new Map());
+  }
+
+  private changed(c: Change): void {
+    const round: Round = new Map();
+    const docSubs = this.byDoc.get(`${c.collection}/${c.id}`);
+    if (docSubs) this.deliver([...docSubs], round);
+    const querySubs = this.byCollection.get(c.collection);
+    if (querySubs) this.deliver([...querySubs], round);
+  }
+
+  /** Sends the current snapshot to each subscription; all of them share one target kind and collection. */
+  private deliver(subs: Subscription[], round: Round): void {
+    // Data read once per target, texts built once per distinct payload.
+    const data = new Map<string, WireMap | null | { id: string; data: WireMap }[]>();
+    const texts = new Map<string, string>();
+    for (const s of subs) {
+      const caller = s.conn.caller(round);
+      if (caller instanceof ApiError) {
+        s.conn.fail(s, caller);
+        if (caller.code === 'unauthenticated') s.conn.close();
+        continue;
+      }
+      try {
+        const ctx: RuleContext = { caller, now: this.engine.readContext(caller).now };
+        const t = s.target;
+        if (t.kind === 'doc') {
+          let doc = data.get(s.key) as WireMap | null | undefined;
+          if (doc === undefined) {
+            doc = this.store.get(t.collection, t.id);
+            data.set(s.key, doc);
+          }
+          const d = this.rules[t.collection].get(ctx, t.id, doc);
+          if (!d.allow) throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
+          const tk = s.key + fieldsKey(d.fields);
+          let rest = texts.get(tk);
+          if (rest === undefined) texts.set(tk, (rest = docRest(doc === null ? null : project(doc, d.fields))));
+          s.conn.send(withSub('doc', s.sub, rest));
+        } else {
+          const q = specOf(t);
+          const d = this.rules[t.collection].query(ctx, q);
+          if (!d.allow) throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
+          let docs = data.get(s.key) as { id: string; data: WireMap }[] | undefined;
+          if (docs === undefined) {
+            docs = this.store.query(q);
+            data.set(s.key, docs);
+          }
+          const tk = s.key + fieldsKey(d.fields);
+          let rest = texts.get(tk);
+          if (rest === undefined) {
+            const fields = d.fields;
+            const shown = fields ? docs.map((x) => ({ id: x.id, data: project(x.data, fields) })) : docs;
+            texts.set(tk, (rest = `"docs":${JSON.stringify(shown)}}`));
+          }
+          if (rest !== s.last) {
+            s.last = rest;
+            s.conn.send(withSub('query', s.sub, rest));
+          }
+        }
+      } catch (e) {
+        s.conn.fail(s, e instanceof ApiError ? e : new ApiError('internal', 'Internal error.'));
+      }
+    }
+  }
+
+  close(): void {
+    this.stop();
+    for (const c of [...this.connections]) c.close();
+    this.connections.clear();
+  }
+}

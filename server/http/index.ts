@@ -1,0 +1,2 @@
+export { createHttpServer, type HttpOptions } from './server';
+export { serveStatic } from './static';

@@ -1,0 +1,31 @@
+// The service as a program: settings from the environment, start, stop on a signal.
+import { startService } from './app';
+import { mailDestination } from './auth';
+import { loadConfig } from './config';
+import { log } from './log';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  const service = await startService(config);
+  process.stdout.write(
+    `Service running at ${service.url}\nData folder: ${config.dataDir}\n` +
+      `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}\n`,
+  );
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    log('service.signal', { signal });
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`The service could not start: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

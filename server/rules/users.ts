@@ -1,0 +1,137 @@
+// Access rules of `users`: one record per account, its id the account's uid.
+import type { WireMap, WireValue } from '../../backend/wire';
+import type { Caller, CollectionRules, ReadDecision, RuleContext, WriteDecision, WriteRequest } from '../types';
+import {
+  ALLOW_READ,
+  ALLOW_WRITE,
+  DENY_READ,
+  DENY_WRITE,
+  callerOf,
+  changedFields,
+  field,
+  isText,
+  isTimestamp,
+  writeDecision,
+} from './helpers';
+
+/** What any signed-in account sees of someone else's record. */
+export const PUBLIC_USER_FIELDS = ['fullName', 'displayName', 'photoBase64', 'role'] as const;
+
+export const MAX_PHOTO_CHARS = 900000;
+
+const TEMP_PASSWORD_FIELDS = ['tempPassword', 'tempPasswordSetAt', 'tempPasswordSetBy'] as const;
+
+type Check = (v: WireValue | undefined) => boolean;
+
+const text: Check = (v) => isText(v);
+const timestamp: Check = (v) => isTimestamp(v);
+const photo: Check = (v) => isText(v) && v.length <= MAX_PHOTO_CHARS;
+
+/** Fields the owner may change on its own record, with the kind each must have. */
+const OWNER_EDITABLE: Record<string, Check> = {
+  fullName: text,
+  displayName: text,
+  birthPlace: text,
+  birthDate: text,
+  address: text,
+  phoneNumber: text,
+  gender: text,
+  religion: text,
+  schoolOrigin: text,
+  photoBase64: photo,
+  updatedAt: timestamp,
+};
+
+/** Fields a new record may hold when its owner writes it whole; `role` and `email` are checked apart. */
+const OWNER_CREATE: Record<string, Check> = {
+  ...OWNER_EDITABLE,
+  createdAt: text,
+};
+
+/** Fields of the admin console's user editor and its manual password. */
+const ADMIN_EDITABLE: Record<string, Check> = {
+  fullName: text,
+  email: text,
+  phoneNumber: text,
+  role: text,
+  religion: text,
+  schoolOrigin: text,
+  address: text,
+  birthPlace: text,
+  updatedAt: timestamp,
+  tempPassword: text,
+  tempPasswordSetAt: timestamp,
+  tempPasswordSetBy: text,
+};
+
+/** True when every listed field of `doc` is allowed and of the right kind. */
+function fieldsPass(doc: WireMap, names: readonly string[], allowed: Record<string, Check>): boolean {
+  return names.every((n) => Object.prototype.hasOwnProperty.call(allowed, n) && allowed[n](field(doc, n)));
+}
+
+function isOwner(caller: Caller, id: string): boolean {
+  return caller.uid === id;
+}
+
+/** The owner writing its record whole (registration): role forced to "user", its own e-mail, no temporary password. */
+function ownerCreate(caller: Caller, after: WireMap): WriteDecision {
+  const email = field(after, 'email');
+  if (!isText(email) || email.toLowerCase() !== caller.email.toLowerCase()) return DENY_WRITE;
+  if (TEMP_PASSWORD_FIELDS.some((f) => field(after, f) !== undefined)) return DENY_WRITE;
+  const rest = Object.keys(after).filter((k) => k !== 'email' && k !== 'role');
+  if (!fieldsPass(after, rest, OWNER_CREATE)) return DENY_WRITE;
+  return { allow: true, after: { ...after, role: 'user' } };
+}
+
+/** The owner changing fields of its existing record (profile, photo). */
+function ownerEdit(before: WireMap, after: WireMap): boolean {
+  return fieldsPass(after, changedFields(before, after), OWNER_EDITABLE);
+}
+
+/** An administrator changing the editor's fields of any record, or creating one holding only them. */
+function adminEdit(before: WireMap | null, after: WireMap): boolean {
+  const names = before === null ? Object.keys(after) : changedFields(before, after);
+  return fieldsPass(after, names, ADMIN_EDITABLE);
+}
+
+function ownerWrite(caller: Caller, w: WriteRequest): WriteDecision {
+  if (w.after === null) return DENY_WRITE;
+  if (w.method === 'set' && (!w.merge || w.before === null)) return ownerCreate(caller, w.after);
+  if ((w.method === 'update' || w.method === 'set') && w.before !== null) return writeDecision(ownerEdit(w.before, w.after));
+  return DENY_WRITE;
+}
+
+function adminWrite(w: WriteRequest): WriteDecision {
+  if (w.method === 'delete') return ALLOW_WRITE;
+  if (w.after === null) return DENY_WRITE;
+  if (w.method === 'update' && w.before !== null) return writeDecision(adminEdit(w.before, w.after));
+  if (w.method === 'set' && w.merge) return writeDecision(adminEdit(w.before, w.after));
+  return DENY_WRITE;
+}
+
+export const usersRules: CollectionRules = {
+  get(ctx: RuleContext, id: string): ReadDecision {
+    const caller = callerOf(ctx);
+    if (caller === null) return DENY_READ;
+    if (caller.isAdmin || isOwner(caller, id)) return ALLOW_READ;
+    return { allow: true, fields: PUBLIC_USER_FIELDS };
+  },
+
+  query(ctx: RuleContext): ReadDecision {
+    return ctx.caller?.isAdmin ? ALLOW_READ : DENY_READ;
+  },
+
+  count(ctx: RuleContext): boolean {
+    return ctx.caller?.isAdmin === true;
+  },
+
+  write(ctx: RuleContext, w: WriteRequest): WriteDecision {
+    const caller = callerOf(ctx);
+    if (caller === null || w.method === 'add') return DENY_WRITE;
+    if (isOwner(caller, w.id) && w.method !== 'delete') {
+      const own = ownerWrite(caller, w);
+      if (own.allow) return own;
+    }
+    return caller.isAdmin ? adminWrite(w) : DENY_WRITE;
+  },
+};

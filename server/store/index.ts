@@ -1,0 +1,3 @@
+export type { DocStore, StoredDoc } from './types';
+export { openDatabase, SqliteDocStore, type SqliteDatabase } from './sqlite';
+export { setUserRole, type Role } from './roles';

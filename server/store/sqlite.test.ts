@@ -1,0 +1,56 @@
+// The SQLite store's filters: the same type-strict answers on indexed and other fields.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { WireValue } from '../../backend/wire';
+import { makeTempDir } from '../testing/harness';
+import { openDatabase } from './sqlite';
+import { SqliteDocStore } from './sqlite';
+
+let dir: string;
+let store: SqliteDocStore;
+const values: Record<string, WireValue> = { one: 1, yes: true, text: '1', nul: null, real: 1.25, ts: { $ts: 1 }, map: { a: [1] } };
+
+beforeAll(() => {
+  dir = makeTempDir('store-');
+  store = new SqliteDocStore(openDatabase(path.join(dir, 'db.sqlite')));
+  for (const [id, v] of Object.entries(values)) store.put('diagnosis_attitude', id, { userId: v, other: v });
+  store.put('diagnosis_attitude', 'none', {});
+});
+afterAll(() => {
+  store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe.each(['userId', 'other'])('equality on %s', (field) => {
+  test.each<[WireValue, string[]]>([
+    [1, ['one']],
+    [true, ['yes']],
+    ['1', ['text']],
+    [null, ['nul']],
+    [1.25, ['real']],
+    [{ $ts: 1 }, ['ts']],
+    [{ a: [1] }, ['map']],
+    [false, []],
+  ])('== %j', (value, ids) => {
+    const q = { collection: 'diagnosis_attitude' as const, where: { field, op: '==' as const, value } };
+    expect(store.query(q).map((d) => d.id)).toEqual(ids);
+    expect(store.count(q)).toBe(ids.length);
+  });
+});
+
+test('a value with quotes or SQL in it is only ever a value', () => {
+  const nasty = `x' OR '1'='1`;
+  store.put('community', 'q', { userId: nasty });
+  expect(store.query({ collection: 'community', where: { field: 'userId', op: '==', value: nasty } }).map((d) => d.id)).toEqual(['q']);
+  expect(store.count({ collection: 'community', where: { field: 'userId', op: '==', value: "x' OR 1=1 --" } })).toBe(0);
+});
+
+test('writes inside a failed transaction are undone', () => {
+  expect(() =>
+    store.transaction(() => {
+      store.put('users', 't', { a: 1 });
+      throw new Error('stop');
+    }),
+  ).toThrow('stop');
+  expect(store.get('users', 't')).toBeNull();
+});

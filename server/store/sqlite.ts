@@ -1,0 +1,180 @@
+// SQLite implementation of the document store (better-sqlite3, WAL).
+// Each document is one row holding its wire-JSON text.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  compareValues,
+
+  valuesEqual,
+  type CollectionName,
+  type QuerySpec,
+  type WireMap,
+  type WireValue,
+} from '../../backend/wire';
+import type { DocStore, StoredDoc } from './types';
+
+export type SqliteDatabase = Database.Database;
+
+/**
+ * Opens (creating when missing) the service's database file with the settings
+ * every connection needs; other parts of the service keep their own tables in
+ * the same file.
+ */
+export function openDatabase(file: string): SqliteDatabase {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file, { timeout: 5000 });
+  db.pragma('journal_mode = WAL');
+  // FULL: an acknowledged write is on disk before the answer goes out.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Fields with an expression index; their SQL is written out so the index applies. */
+const INDEXED_FIELDS = new Set(['userId']);
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  rowid INTEGER PRIMARY KEY,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  UNIQUE (collection, id)
+);
+CREATE INDEX IF NOT EXISTS documents_userId ON documents (collection, json_extract(data, '$.userId'));
+`;
+
+type Row = { id: string; data: string };
+
+interface Filter {
+  /** Table clause: the expression index for indexed fields. */
+  from: string;
+  sql: string;
+  params: unknown[];
+  /** True when the SQL condition alone decides equality. */
+  exact: boolean;
+}
+
+function fieldPath(field: string): string {
+  return '$.' + field;
+}
+
+/** SQL condition for `field == value` that never mixes kinds (true is not 1). */
+function equalityFilter(field: string, value: WireValue): Filter {
+  // Only field names from the fixed set above are written into the SQL text;
+  // every other path is a bound parameter.
+  const indexed = INDEXED_FIELDS.has(field);
+  const ext = indexed ? `json_extract(data, '${fieldPath(field)}')` : 'json_extract(data, ?)';
+  const typ = indexed ? `json_type(data, '${fieldPath(field)}')` : 'json_type(data, ?)';
+  const p = indexed ? [] : [fieldPath(field)];
+  // Without the hint the planner prefers the (collection, id) index for the ordering by id.
+  const from = indexed ? `documents INDEXED BY documents_${field}` : 'documents';
+  if (value === null) return { from: 'documents', sql: `${typ} = 'null'`, params: [...p], exact: true };
+  if (value === true) return { from: 'documents', sql: `${typ} = 'true'`, params: [...p], exact: true };
+  if (value === false) return { from: 'documents', sql: `${typ} = 'false'`, params: [...p], exact: true };
+  if (typeof value === 'number') {
+    return { from, sql: `${ext} = ? AND ${typ} IN ('integer', 'real')`, params: [...p, value, ...p], exact: true };
+  }
+  if (typeof value === 'string') {
+    return { from, sql: `${ext} = ? AND ${typ} = 'text'`, params: [...p, value, ...p], exact: true };
+  }
+  // Lists, maps and timestamps: narrow by kind here, compare exactly in code.
+  return { from: 'documents', sql: `${typ} = ?`, params: [...p, Array.isArray(value) ? 'array' : 'object'], exact: false };
+}
+
+export class SqliteDocStore implements DocStore {
+  private readonly stmts;
+  private readonly filtered = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: SqliteDatabase) {
+    db.exec(SCHEMA);
+    this.stmts = {
+      get: db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?'),
+      put: db.prepare<[string, string, string]>(
+        'INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+      ),
+      delete: db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?'),
+      all: db.prepare<[string], Row>('SELECT id, data FROM documents WHERE collection = ? ORDER BY id'),
+      countAll: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
+    };
+  }
+
+  get(collection: CollectionName, id: string): WireMap | null {
+    const row = this.stmts.get.get(collection, id);
+    return row ? (JSON.parse(row.data) as WireMap) : null;
+  }
+
+  put(collection: CollectionName, id: string, data: WireMap): void {
+    this.stmts.put.run(collection, id, JSON.stringify(data));
+  }
+
+  delete(collection: CollectionName, id: string): boolean {
+    return this.stmts.delete.run(collection, id).changes > 0;
+  }
+
+  query(q: QuerySpec): StoredDoc[] {
+    let rows: Row[];
+    let exact = true;
+    if (q.where) {
+      const f = equalityFilter(q.where.field, q.where.value);
+      exact = f.exact;
+      rows = this.prepared(`SELECT id, data FROM ${f.from} WHERE collection = ? AND ${f.sql} ORDER BY id`).all(
+        q.collection,
+        ...f.params,
+      ) as Row[];
+    } else {
+      rows = this.stmts.all.all(q.collection);
+    }
+    let docs: StoredDoc[] = rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as WireMap }));
+    if (q.where && !exact) {
+      const { field, value } = q.where;
+      docs = docs.filter((d) => Object.hasOwn(d.data, field) && valuesEqual(d.data[field], value));
+    }
+    if (q.orderBy) {
+      const { field, direction } = q.orderBy;
+      const sign = direction === 'desc' ? -1 : 1;
+      docs = docs.filter((d) => Object.hasOwn(d.data, field));
+      // Rows come in ascending id, and the sort is stable: ties stay in id order.
+      docs.sort((a, b) => sign * compareValues(a.data[field], b.data[field]));
+    }
+    return docs;
+  }
+
+  count(q: QuerySpec): number {
+    if (!q.where && !q.orderBy) return this.stmts.countAll.get(q.collection)!.n;
+    if (q.where && !q.orderBy) {
+      const f = equalityFilter(q.where.field, q.where.value);
+      if (f.exact) {
+        const row = this.prepared(`SELECT count(*) AS n FROM ${f.from} WHERE collection = ? AND ${f.sql}`).get(
+          q.collection,
+          ...f.params,
+        ) as { n: number };
+        return row.n;
+      }
+    }
+    return this.query(q).length;
+  }
+
+  /** The SQL texts here come from a small fixed set, so caching them by text stays bounded. */
+  private prepared(sql: string): Database.Statement {
+    let st = this.filtered.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.filtered.set(sql, st);
+    }
+    return st;
+  }
+
+  transaction<T>(fn: () => T): T {
+    // IMMEDIATE: take the write lock first, so a read-then-write can't be
+    // overtaken by another connection to the same file.
+    if (this.db.inTransaction) return fn();
+    return this.db.transaction(fn).immediate();
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
+

@@ -1,0 +1,110 @@
+// Test helpers: the real service on a free loopback port with a fresh data folder.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startService, databasePath, type StartOptions } from '../app';
+import { loadConfig, type ServiceConfig } from '../config';
+import { setLogSink } from '../log';
+import { openDatabase, setUserRole, type Role } from '../store';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export interface TestService {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export function makeTempDir(prefix = 'svc-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** The service in this process on 127.0.0.1, port 0, with a temporary data folder removed on close. */
+export async function startTestService(overrides: Partial<ServiceConfig> & StartOptions = {}): Promise<TestService> {
+  setLogSink(null);
+  const { authNow, rules, ...configOverrides } = overrides;
+  const dataDir = configOverrides.dataDir ?? makeTempDir();
+  const config: ServiceConfig = {
+    ...loadConfig({}, ROOT),
+    port: 0,
+    host: '127.0.0.1',
+    ...configOverrides,
+    dataDir,
+  };
+  const opts: StartOptions = {};
+  if (authNow) opts.authNow = authNow;
+  if (rules) opts.rules = rules;
+  const service = await startService(config, opts);
+  return {
+    url: service.url,
+    dataDir,
+    async close() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Writes `role` into users/{uid} of the service's database (merged; creates the record when missing). */
+export function setRole(dataDir: string, uid: string, role: Role): void {
+  const db = openDatabase(databasePath(dataDir));
+  try {
+    setUserRole(db, uid, role);
+  } finally {
+    db.close();
+  }
+}
+
+export interface SpawnedService {
+  url: string;
+  kill(signal?: NodeJS.Signals): void;
+  /** Resolves with the exit code (or the signal's name) once the process has ended. */
+  exited: Promise<number | string>;
+}
+
+/** The service as its own process (server/main.ts with tsx) on a free port of 127.0.0.1. */
+export async function spawnService(dataDir: string, env: Record<string, string> = {}): Promise<SpawnedService> {
+  // node itself with tsx's loader, so a signal reaches the service and not a wrapper process.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | string>((resolve) => {
+    child.on('exit', (code, signal) => resolve(code ?? signal ?? -1));
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /Service running at (\S+)/.exec(output);
+      if (m) resolve(m[1]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    exited.then((code) => reject(new Error(`The service exited (${code}) before it was serving:\n${output}`)));
+  });
+  child.stdout.resume();
+  child.stderr.resume();
+  // Serving once the health check answers.
+  let ended = false;
+  void exited.then(() => (ended = true));
+  for (;;) {
+    if (ended) throw new Error(`The service exited before it was serving:\n${output}`);
+    try {
+      const res = await fetch(url + '/healthz');
+      if (res.ok) break;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    url,
+    kill: (signal = 'SIGTERM') => {
+      child.kill(signal);
+    },
+    exited,
+  };
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import PreparingScreen from '../ui/PreparingScreen';
+
+export default function GamePuzzleScreen() {
+  return <PreparingScreen />;
+}
