@@ -3,3 +3,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The native date picker's generated component code does not load under jest.
+jest.mock('@react-native-community/datetimepicker', () => () => null);

@@ -124,7 +124,7 @@ test('a rule may replace the stored document', async () => {
   const e = engine();
   await call(e, ROUTES.dbSet, { collection: 'users', id: 'C', data: { stamp: 'by caller' } });
   expect(store.get('users', 'C')).toEqual({ stamp: 'by rule' });
-  expect(changes).toEqual([{ collection: 'users', id: 'C' }]);
+  expect(changes).toEqual([{ collection: 'users', id: 'C', before: null, after: { stamp: 'by rule' } }]);
 });
 
 test('the write hook prepares on the request as sent and commits only what the rules allowed', async () => {

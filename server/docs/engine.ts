@@ -52,7 +52,8 @@ export interface EngineOptions {
   clock?: ServerClock;
 }
 
-export type Change = { collection: CollectionName; id: string };
+/** A committed change: the document before and after (null when there was or is none). */
+export type Change = { collection: CollectionName; id: string; before: WireMap | null; after: WireMap | null };
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -162,7 +163,7 @@ export function createEngine(opts: EngineOptions): Engine {
       const caller = resolveCaller(token);
       state = await hook.prepare({ caller, method, id, data });
     }
-    store.transaction(() => {
+    const change = store.transaction((): Change => {
       // Everything from here to the store is synchronous: no other write can come between.
       const caller = resolveCaller(token);
       const ctx: RuleContext = { caller, now: clock.next() };
@@ -180,8 +181,9 @@ export function createEngine(opts: EngineOptions): Engine {
       checkSize(final);
       if (final === null) store.delete(collection, id);
       else store.put(collection, id, final);
+      return { collection, id, before, after: final };
     });
-    emit({ collection, id });
+    emit(change);
     return id;
   }
 

@@ -4,12 +4,14 @@
 // changes). Access is checked on subscribing and on every delivery.
 import {
   canonicalJson,
+  valuesEqual,
   type ClientMessage,
   type CollectionName,
   type ListenTarget,
   type QuerySpec,
   type WireMap,
 } from '../../backend/wire';
+import { log } from '../log';
 import type { DocStore } from '../store';
 import { ApiError, type Caller, type RuleContext, type RuleSet } from '../types';
 import type { Change, Engine } from './engine';
@@ -184,6 +186,14 @@ function targetOf(v: unknown): ListenTarget {
   throw new ApiError('invalid-argument', 'target.kind must be "doc" or "query".');
 }
 
+/** False when the change can't alter the result of the query: the document matches its filter neither before nor after. */
+function mayAffect(t: ListenTarget, c: Change): boolean {
+  if (t.kind !== 'query' || !t.where) return true;
+  const { field, value } = t.where;
+  const matches = (d: WireMap | null) => d !== null && Object.hasOwn(d, field) && valuesEqual(d[field], value);
+  return matches(c.before) || matches(c.after);
+}
+
 function specOf(t: ListenTarget & { kind: 'query' }): QuerySpec {
   const q: QuerySpec = { collection: t.collection };
   if (t.where) q.where = t.where;
@@ -244,7 +254,7 @@ export class ListenerHub {
     const docSubs = this.byDoc.get(`${c.collection}/${c.id}`);
     if (docSubs) this.deliver([...docSubs], round);
     const querySubs = this.byCollection.get(c.collection);
-    if (querySubs) this.deliver([...querySubs], round);
+    if (querySubs) this.deliver([...querySubs].filter((s) => mayAffect(s.target, c)), round);
   }
 
   /** Sends the current snapshot to each subscription; all of them share one target kind and collection. */
@@ -296,6 +306,7 @@ export class ListenerHub {
           }
         }
       } catch (e) {
+        if (!(e instanceof ApiError)) log('listen.internal_error', { error: e instanceof Error ? e.name : typeof e });
         s.conn.fail(s, e instanceof ApiError ? e : new ApiError('internal', 'Internal error.'));
       }
     }
