@@ -2,12 +2,19 @@
 import { ensureWebBuild, WEB_BUILD_DIR } from './build-web';
 import { loadConfig } from '../server/config';
 import { startService } from '../server/app';
+import { mailDestination } from '../server/auth';
 
 async function main() {
   ensureWebBuild();
   const config = { ...loadConfig(), webRoot: WEB_BUILD_DIR };
   const service = await startService(config);
   console.log(`The app is running at ${service.url}`);
+  console.log(`Data folder: ${config.dataDir}`);
+  console.log(
+    config.smtpUrl
+      ? `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}`
+      : `No SMTP_URL set: mails are written to ${mailDestination({ dataDir: config.dataDir })}`,
+  );
   const shutdown = () => {
     service.close().finally(() => process.exit(0));
   };

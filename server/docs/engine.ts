@@ -15,6 +15,7 @@ import {
 } from '../../backend/wire';
 import type { DocStore } from '../store';
 import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
+import { docsArrayText, JsonText } from './json';
 import { applyWrite } from './resolve';
 import {
   collectionOf,
@@ -97,7 +98,8 @@ export interface Engine {
   readContext(caller: Caller | null): RuleContext;
   /** A document as the caller may see it; refused reads throw 'permission-denied'. */
   readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse;
-  readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse;
+  /** A query's answer as the caller may see it; refused queries throw 'permission-denied'. */
+  readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText;
   /** Called after every committed change; returns a function that stops it. */
   onChange(fn: (c: Change) => void): () => void;
 }
@@ -111,12 +113,12 @@ export function createEngine(opts: EngineOptions): Engine {
   function resolveCaller(token: string | null): Caller | null {
     const account = opts.authenticate(token);
     if (!account) return null;
-    const record = store.get('users', account.uid);
+    // Only the role is read: the record may hold a large photo.
     return {
       uid: account.uid,
       email: account.email,
       displayName: account.displayName,
-      isAdmin: record !== null && record.role === 'admin',
+      isAdmin: store.getField('users', account.uid, 'role') === 'admin',
     };
   }
 
@@ -131,10 +133,12 @@ export function createEngine(opts: EngineOptions): Engine {
     return doc === null ? { exists: false } : { exists: true, data: project(doc, d.fields) };
   }
 
-  function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse {
+  function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText {
     const d = rules[q.collection].query(ctx, q);
     if (!d.allow) denied();
     const fields = d.fields;
+    // Whole documents go out as stored, without parsing them.
+    if (!fields) return new JsonText(`{"docs":${docsArrayText(store.queryJson(q))}}`);
     return { docs: store.query(q).map((doc) => ({ id: doc.id, data: project(doc.data, fields) })) };
   }
 
@@ -219,7 +223,7 @@ export function createEngine(opts: EngineOptions): Engine {
       await write('delete', token, collectionOf(b), docIdOf(b), null, false);
       return {};
     },
-    [ROUTES.dbQuery]: async ({ body, token }): Promise<QueryResponse> => {
+    [ROUTES.dbQuery]: async ({ body, token }): Promise<QueryResponse | JsonText> => {
       const q = querySpecOf(expectBody(body));
       return readQuery(readContext(resolveCaller(token)), q);
     },

@@ -12,7 +12,8 @@ import {
   type WireMap,
 } from '../../backend/wire';
 import { log } from '../log';
-import type { DocStore } from '../store';
+import type { DocStore, JsonDoc } from '../store';
+import { docsArrayText } from './json';
 import { ApiError, type Caller, type RuleContext, type RuleSet } from '../types';
 import type { Change, Engine } from './engine';
 import { project } from './engine';
@@ -139,7 +140,7 @@ export class ListenerConnection {
       }
       throw e;
     }
-    const s: Subscription = { conn: this, sub, target, key: canonicalJson(target as never) };
+    const s: Subscription = { conn: this, sub, target, key: canonicalJson(target as unknown as WireMap) };
     this.subs.set(sub, s);
     this.hub.add(s);
     this.hub.deliverOne(s);
@@ -260,7 +261,7 @@ export class ListenerHub {
   /** Sends the current snapshot to each subscription; all of them share one target kind and collection. */
   private deliver(subs: Subscription[], round: Round): void {
     // Data read once per target, texts built once per distinct payload.
-    const data = new Map<string, WireMap | null | { id: string; data: WireMap }[]>();
+    const data = new Map<string, WireMap | null | JsonDoc[]>();
     const texts = new Map<string, string>();
     for (const s of subs) {
       const caller = s.conn.caller(round);
@@ -288,17 +289,19 @@ export class ListenerHub {
           const q = specOf(t);
           const d = this.rules[t.collection].query(ctx, q);
           if (!d.allow) throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
-          let docs = data.get(s.key) as { id: string; data: WireMap }[] | undefined;
-          if (docs === undefined) {
-            docs = this.store.query(q);
-            data.set(s.key, docs);
-          }
           const tk = s.key + fieldsKey(d.fields);
           let rest = texts.get(tk);
           if (rest === undefined) {
+            let docs = data.get(s.key) as JsonDoc[] | undefined;
+            if (docs === undefined) {
+              docs = this.store.queryJson(q);
+              data.set(s.key, docs);
+            }
             const fields = d.fields;
-            const shown = fields ? docs.map((x) => ({ id: x.id, data: project(x.data, fields) })) : docs;
-            texts.set(tk, (rest = `"docs":${JSON.stringify(shown)}}`));
+            const shown = fields
+              ? docs.map((x) => ({ id: x.id, json: JSON.stringify(project(JSON.parse(x.json) as WireMap, fields)) }))
+              : docs;
+            texts.set(tk, (rest = `"docs":${docsArrayText(shown)}}`));
           }
           if (rest !== s.last) {
             s.last = rest;

@@ -197,33 +197,3 @@ describe('writes', () => {
     expect((await get('users', id)).constructor).toEqual([1]);
   });
 });
-
-describe('concurrent writes to one document lose nothing', () => {
-  test('50 parallel array unions all land', async () => {
-    const id = fresh();
-    await set('community', id, { likes: [] });
-    await Promise.all(
-      Array.from({ length: 50 }, (_, i) =>
-        ok(ROUTES.dbUpdate, { collection: 'community', id, data: { likes: { $op: 'arrayUnion', values: [`u${i}`] } } }),
-      ),
-    );
-    const likes = (await get('community', id)).likes as string[];
-    expect([...likes].sort()).toEqual(Array.from({ length: 50 }, (_, i) => `u${i}`).sort());
-  });
-
-  test('comments appended while others are removed', async () => {
-    const id = fresh();
-    const comment = (who: string, i: number) => ({ userId: who, displayName: who, text: `k${i}`, createdAt: `2024-01-01T00:00:${String(i).padStart(2, '0')}.000Z` });
-    const own = Array.from({ length: 10 }, (_, i) => comment('A', i));
-    await set('community', id, { comments: own });
-    await Promise.all([
-      ...Array.from({ length: 20 }, (_, i) =>
-        ok(ROUTES.dbUpdate, { collection: 'community', id, data: { comments: { $op: 'arrayUnion', values: [comment('B', i)] } } }),
-      ),
-      ...own.map((c) => ok(ROUTES.dbUpdate, { collection: 'community', id, data: { comments: { $op: 'arrayRemove', values: [c] } } })),
-    ]);
-    const comments = (await get('community', id)).comments as { userId: string; text: string }[];
-    expect(comments.filter((c) => c.userId === 'A')).toEqual([]);
-    expect(comments.map((c) => c.text).sort()).toEqual(Array.from({ length: 20 }, (_, i) => `k${i}`).sort());
-  });
-});

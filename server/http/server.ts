@@ -3,6 +3,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_REQUEST_BYTES, ROUTES, statusForCode, type WireError } from '../../backend/wire';
+import { JsonText } from '../docs/json';
 import type { ListenerHub } from '../docs/listeners';
 import { log } from '../log';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
@@ -23,7 +24,7 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 class BodyTooLarge extends Error {}
 
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

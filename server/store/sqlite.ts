@@ -5,14 +5,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
   compareValues,
-
   valuesEqual,
   type CollectionName,
   type QuerySpec,
   type WireMap,
   type WireValue,
 } from '../../backend/wire';
-import type { DocStore, StoredDoc } from './types';
+import type { DocStore, JsonDoc, StoredDoc } from './types';
 
 export type SqliteDatabase = Database.Database;
 
@@ -46,6 +45,25 @@ CREATE INDEX IF NOT EXISTS documents_userId ON documents (collection, json_extra
 `;
 
 type Row = { id: string; data: string };
+
+/** A value as SQLite's json_type and json_extract give it. */
+function sqlValue(type: string, v: unknown): WireValue {
+  switch (type) {
+    case 'null':
+      return null;
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+    case 'real':
+      return Number(v);
+    case 'text':
+      return v as string;
+    default:
+      return JSON.parse(v as string) as WireValue;
+  }
+}
 
 interface Filter {
   /** Table clause: the expression index for indexed fields. */
@@ -96,6 +114,9 @@ export class SqliteDocStore implements DocStore {
       ),
       delete: db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?'),
       all: db.prepare<[string], Row>('SELECT id, data FROM documents WHERE collection = ? ORDER BY id'),
+      field: db.prepare<[string, string, string, string], { t: string | null; v: unknown }>(
+        'SELECT json_type(data, ?) AS t, json_extract(data, ?) AS v FROM documents WHERE collection = ? AND id = ?',
+      ),
       countAll: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
     };
   }
@@ -103,6 +124,11 @@ export class SqliteDocStore implements DocStore {
   get(collection: CollectionName, id: string): WireMap | null {
     const row = this.stmts.get.get(collection, id);
     return row ? (JSON.parse(row.data) as WireMap) : null;
+  }
+
+  getField(collection: CollectionName, id: string, field: string): WireValue | undefined {
+    const row = this.stmts.field.get(fieldPath(field), fieldPath(field), collection, id);
+    return row && row.t !== null ? sqlValue(row.t, row.v) : undefined;
   }
 
   put(collection: CollectionName, id: string, data: WireMap): void {
@@ -113,32 +139,38 @@ export class SqliteDocStore implements DocStore {
     return this.stmts.delete.run(collection, id).changes > 0;
   }
 
+  queryJson(q: QuerySpec): JsonDoc[] {
+    const f = q.where ? equalityFilter(q.where.field, q.where.value) : null;
+    const order = q.orderBy;
+    const params: unknown[] = [];
+    let columns = 'id, data';
+    if (f && !f.exact) {
+      columns += ', json_extract(data, ?) AS w';
+      params.push(fieldPath(q.where!.field));
+    }
+    if (order) {
+      columns += ', json_type(data, ?) AS t, json_extract(data, ?) AS v';
+      params.push(fieldPath(order.field), fieldPath(order.field));
+    }
+    params.push(q.collection);
+    if (f) params.push(...f.params);
+    const sql = `SELECT ${columns} FROM ${f ? f.from : 'documents'} WHERE collection = ?${f ? ` AND ${f.sql}` : ''} ORDER BY id`;
+    let rows = this.prepared(sql).all(...params) as (Row & { w?: unknown; t?: string | null; v?: unknown })[];
+    if (f && !f.exact) {
+      const value = q.where!.value;
+      // The kind matched in SQL; lists, maps and timestamps come back as JSON text.
+      rows = rows.filter((r) => valuesEqual(JSON.parse(r.w as string) as WireValue, value));
+    }
+    if (!order) return rows.map((r) => ({ id: r.id, json: r.data }));
+    const sign = order.direction === 'desc' ? -1 : 1;
+    const keyed = rows.filter((r) => r.t !== null && r.t !== undefined).map((r) => ({ id: r.id, json: r.data, key: sqlValue(r.t!, r.v) }));
+    // Rows come in ascending id, and the sort is stable: ties stay in id order.
+    keyed.sort((a, b) => sign * compareValues(a.key, b.key));
+    return keyed.map((r) => ({ id: r.id, json: r.json }));
+  }
+
   query(q: QuerySpec): StoredDoc[] {
-    let rows: Row[];
-    let exact = true;
-    if (q.where) {
-      const f = equalityFilter(q.where.field, q.where.value);
-      exact = f.exact;
-      rows = this.prepared(`SELECT id, data FROM ${f.from} WHERE collection = ? AND ${f.sql} ORDER BY id`).all(
-        q.collection,
-        ...f.params,
-      ) as Row[];
-    } else {
-      rows = this.stmts.all.all(q.collection);
-    }
-    let docs: StoredDoc[] = rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as WireMap }));
-    if (q.where && !exact) {
-      const { field, value } = q.where;
-      docs = docs.filter((d) => Object.hasOwn(d.data, field) && valuesEqual(d.data[field], value));
-    }
-    if (q.orderBy) {
-      const { field, direction } = q.orderBy;
-      const sign = direction === 'desc' ? -1 : 1;
-      docs = docs.filter((d) => Object.hasOwn(d.data, field));
-      // Rows come in ascending id, and the sort is stable: ties stay in id order.
-      docs.sort((a, b) => sign * compareValues(a.data[field], b.data[field]));
-    }
-    return docs;
+    return this.queryJson(q).map((r) => ({ id: r.id, data: JSON.parse(r.json) as WireMap }));
   }
 
   count(q: QuerySpec): number {

@@ -1,13 +1,21 @@
 // The document store: documents as wire maps, addressed by collection and id.
-import type { CollectionName, QuerySpec, WireMap } from '../../backend/wire';
+import type { CollectionName, QuerySpec, WireMap, WireValue } from '../../backend/wire';
 
 export interface StoredDoc {
   id: string;
   data: WireMap;
 }
 
+/** A document as its stored JSON text. */
+export interface JsonDoc {
+  id: string;
+  json: string;
+}
+
 export interface DocStore {
   get(collection: CollectionName, id: string): WireMap | null;
+  /** One top-level field of a document; undefined when the document or the field is missing. */
+  getField(collection: CollectionName, id: string, field: string): WireValue | undefined;
   /** Creates or replaces the document. */
   put(collection: CollectionName, id: string, data: WireMap): void;
   /** Returns whether a document was there. */
@@ -18,6 +26,8 @@ export interface DocStore {
    * left out; ties by id), otherwise in ascending id.
    */
   query(q: QuerySpec): StoredDoc[];
+  /** The same documents as `query`, as their JSON texts (nothing parsed that need not be). */
+  queryJson(q: QuerySpec): JsonDoc[];
   count(q: QuerySpec): number;
   /** Runs fn atomically; writes of other callers can't interleave. fn must be synchronous. */
   transaction<T>(fn: () => T): T;

@@ -20,10 +20,14 @@ export function makeTempDir(prefix = 'svc-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** The service in this process on 127.0.0.1, port 0, with a temporary data folder removed on close. */
+/**
+ * The service in this process on 127.0.0.1, port 0, with a temporary data
+ * folder removed on close (a `dataDir` given in `overrides` is kept).
+ */
 export async function startTestService(overrides: Partial<ServiceConfig> & StartOptions = {}): Promise<TestService> {
   setLogSink(null);
   const { authNow, rules, ...configOverrides } = overrides;
+  const own = configOverrides.dataDir === undefined;
   const dataDir = configOverrides.dataDir ?? makeTempDir();
   const config: ServiceConfig = {
     ...loadConfig({}, ROOT),
@@ -41,7 +45,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> & Start
     dataDir,
     async close() {
       await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (own) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
