@@ -34,9 +34,9 @@ export function PieDrawing({ sectors, testID }: { sectors: readonly PieSector[];
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         {sectors.map((s) =>
           s.full ? (
-            <Circle key={s.key} cx={cx} cy={cy} r={r} fill={s.color} />
+            <Circle key={s.key} cx={cx} cy={cy} r={r} fill={s.color} testID={`pie-disc-${s.color}`} />
           ) : (
-            <Path key={s.key} d={s.d} fill={s.color} />
+            <Path key={s.key} d={s.d} fill={s.color} testID={`pie-sector-${s.color}`} />
           ),
         )}
       </Svg>

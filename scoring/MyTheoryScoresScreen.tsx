@@ -1,7 +1,17 @@
+// The signed-in student's own theory scores.
 import React from 'react';
-import PreparingScreen from '../ui/PreparingScreen';
-import type { BackNavigation } from '../ui/AppContainer';
+import { StyleSheet, View } from 'react-native';
+import AppContainer from '../ui/AppContainer';
+import UserTheoryScoresContent from './UserTheoryScoresContent';
 
-export default function MyTheoryScoresScreen({ navigation }: { navigation?: BackNavigation }) {
-  return <PreparingScreen title="Skor Teori" navigation={navigation} />;
+export default function MyTheoryScoresScreen() {
+  return (
+    <AppContainer title="Skor Teori (Hasil Saya)" showLogo={false}>
+      <View style={styles.body}>
+        <UserTheoryScoresContent mode="self" />
+      </View>
+    </AppContainer>
+  );
 }
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -1,0 +1,91 @@
+// Test support for the account screens: the real service on loopback with a fresh data folder,
+// reached by the app's own `auth` and `db`, and a second client that sets up and reads records.
+// A test file mocks expo-constants with SERVICE_URL_MOCK so the app connects to this service,
+// and loads the screens only after startServiceForScreens().
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+import { startTestService, type TestService } from '../server/testing/harness';
+import {
+  createUserWithEmailAndPassword,
+  doc,
+  getAuth,
+  getDoc,
+  getFirestore,
+  initializeApp,
+  setDoc,
+  signInWithEmailAndPassword,
+  type DocumentData,
+} from '../backend/client';
+
+const URL_KEY = '__accountScreensServiceUrl';
+
+/** The app config the mocked expo-constants hands out: the service of this test file. */
+export function mockedExpoConfig() {
+  return {
+    extra: {
+      serviceUrl: (globalThis as Record<string, unknown>)[URL_KEY] ?? '',
+      avatarEndpoint: 'https://avatar.example/api/',
+    },
+  };
+}
+
+export interface ServiceForScreens {
+  service: TestService;
+  /** A new account with a user record of `fields` written by its owner; gives the uid. */
+  createAccount(email: string, password: string, fields?: DocumentData): Promise<string>;
+  /** The stored user record, read as its owner. */
+  readRecord(email: string, password: string): Promise<DocumentData | null>;
+  /** True when the service takes this e-mail and password. */
+  canSignIn(email: string, password: string): Promise<boolean>;
+  /** The mail files in the service's outbox. */
+  outbox(): string[];
+  close(): Promise<void>;
+}
+
+function client(url: string) {
+  const app = initializeApp({ serviceUrl: url });
+  return { auth: getAuth(app), db: getFirestore(app) };
+}
+
+export async function startServiceForScreens(): Promise<ServiceForScreens> {
+  // The React Native test setup replaces fetch with a stand-in; the app needs Node's own.
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  const service = await startTestService();
+  (globalThis as Record<string, unknown>)[URL_KEY] = service.url;
+  return {
+    service,
+    async createAccount(email, password, fields) {
+      const c = client(service.url);
+      const { user } = await createUserWithEmailAndPassword(c.auth, email, password);
+      if (fields) await setDoc(doc(c.db, 'users', user.uid), { email, role: 'user', ...fields });
+      return user.uid;
+    },
+    async readRecord(email, password) {
+      const c = client(service.url);
+      const { user } = await signInWithEmailAndPassword(c.auth, email, password);
+      const snap = await getDoc(doc(c.db, 'users', user.uid));
+      return snap.exists() ? (snap.data() ?? null) : null;
+    },
+    async canSignIn(email, password) {
+      try {
+        await signInWithEmailAndPassword(client(service.url).auth, email, password);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    outbox() {
+      const dir = path.join(service.dataDir, 'outbox');
+      if (!fs.existsSync(dir)) return [];
+      return fs.readdirSync(dir).map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
+    },
+    close: () => service.close(),
+  };
+}
+
+let counter = 0;
+export function freshAddress(prefix = 'siswa'): string {
+  counter += 1;
+  return `${prefix}${Date.now()}${counter}@example.org`;
+}

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { fromDateInputValue, toDateInputValue } from './dateFieldTypes';
+import type { OptionalDateFieldProps } from './optionalDateFieldTypes';
+
+export type { OptionalDateFieldProps, DateChangeEvent } from './optionalDateFieldTypes';
+
+/**
+ * The date (or its placeholder) as text with the browser's date input laid over it, so a
+ * click opens the browser's own date picker, starting at `value`.
+ */
+export default function OptionalDateField(props: OptionalDateFieldProps) {
+  const { text, placeholder, value, onPress, onChange, maximumDate, textStyle, placeholderStyle, testID } = props;
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', alignSelf: 'stretch' }}>
+      <Text style={text === null ? placeholderStyle : textStyle}>{text ?? placeholder}</Text>
+      {React.createElement('input', {
+        type: 'date',
+        'data-testid': testID,
+        'aria-label': placeholder,
+        value: toDateInputValue(value),
+        max: maximumDate ? toDateInputValue(maximumDate) : undefined,
+        onClick: (e: { currentTarget: HTMLInputElement }) => {
+          onPress();
+          try {
+            e.currentTarget.showPicker?.();
+          } catch {
+            // the browser opens its picker by itself
+          }
+        },
+        onChange: (e: { currentTarget: HTMLInputElement }) => {
+          const date = fromDateInputValue(e.currentTarget.value, value);
+          if (date && maximumDate && date.getTime() > maximumDate.getTime()) {
+            onChange({ type: 'set' }, maximumDate);
+          } else {
+            onChange(date ? { type: 'set' } : { type: 'dismissed' }, date);
+          }
+        },
+        style: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          cursor: 'pointer',
+          border: 'none',
+          padding: 0,
+          margin: 0,
+        },
+      })}
+    </View>
+  );
+}
