@@ -1,7 +1,6 @@
 import React from 'react';
-import { Alert } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { freshAddress, startServiceForScreens, type ServiceForScreens } from './serviceTestKit';
+import { setUpScreenTests } from './serviceTestKit';
 import { BackendError, Timestamp } from '../backend/client';
 import { PROFILE_SAVE_TIMEOUT_MS, saveErrorMessage, startTimeout } from './editProfileLogic';
 
@@ -21,10 +20,7 @@ jest.mock('react-native/Libraries/Modal/Modal', () => ({
   default: ({ visible, children }: { visible: boolean; children: React.ReactNode }) => (visible ? children : null),
 }));
 
-let kit: ServiceForScreens;
 let EditProfileScreen: typeof import('./EditProfileScreen').default;
-let client: typeof import('../backend/backendClient');
-let alertSpy: jest.SpyInstance;
 
 const PASSWORD = 'rahasia123';
 const STUDENT = {
@@ -39,32 +35,14 @@ const STUDENT = {
   schoolOrigin: 'SMA 2 Medan',
 };
 
-beforeAll(async () => {
-  kit = await startServiceForScreens();
-  client = require('../backend/backendClient');
+const t = setUpScreenTests(PASSWORD);
+
+beforeAll(() => {
   EditProfileScreen = require('./EditProfileScreen').default;
 });
 
-afterAll(async () => {
-  await client?.signOut(client.auth);
-  await kit?.close();
-});
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 async function signedInAs(fields: Record<string, unknown> | null) {
-  const email = freshAddress();
-  await kit.createAccount(email, PASSWORD, fields ?? undefined);
-  await client.signInWithEmailAndPassword(client.auth, email, PASSWORD);
-  return email;
+  return (await t.signedInAs(fields)).email;
 }
 
 async function openEditor(email: string | null) {
@@ -107,8 +85,8 @@ test.each([
   for (const [placeholder, value] of Object.entries(change)) await fireEvent.changeText(input(placeholder), value);
   await fireEvent.changeText(input('Alamat'), 'Jl. Baru 1');
   await fireEvent.press(screen.getByText('Simpan Perubahan'));
-  expect(alertSpy).toHaveBeenCalledWith('Error', 'Nama Lengkap dan Nama Tampilan harus diisi', undefined);
-  const record = await kit.readRecord(email, PASSWORD);
+  expect(t.alerts).toHaveBeenCalledWith('Error', 'Nama Lengkap dan Nama Tampilan harus diisi', undefined);
+  const record = await t.kit.readRecord(email, PASSWORD);
   expect(record?.address).toBe(STUDENT.address);
   expect(record?.updatedAt).toBeUndefined();
   expect(navigation.goBack).not.toHaveBeenCalled();
@@ -125,8 +103,8 @@ test('a save writes the filled fields as typed, leaves out the empty ones and th
   await fireEvent.press(within(screen.getByTestId('religion-sheet')).getByText('Kristen'));
   await fireEvent.press(screen.getByText('Simpan Perubahan'));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-  expect(alertSpy).toHaveBeenCalledWith('Sukses', 'Profil berhasil diperbarui', undefined);
-  const record = await kit.readRecord(email, PASSWORD);
+  expect(t.alerts).toHaveBeenCalledWith('Sukses', 'Profil berhasil diperbarui', undefined);
+  const record = await t.kit.readRecord(email, PASSWORD);
   expect(record).toMatchObject({
     ...STUDENT,
     email,
@@ -154,7 +132,7 @@ test('a religion outside the keys is shown, marks no sheet row and is written ba
   await fireEvent.press(screen.getByTestId('religion-sheet-close'));
   await fireEvent.press(screen.getByText('Simpan Perubahan'));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-  expect((await kit.readRecord(email, PASSWORD))?.religion).toBe('Kepercayaan');
+  expect((await t.kit.readRecord(email, PASSWORD))?.religion).toBe('Kepercayaan');
 });
 
 test('without a record the form stays empty and a save fails with the service message', async () => {
@@ -163,8 +141,8 @@ test('without a record the form stays empty and a save fails with the service me
   await fireEvent.changeText(input('Nama Lengkap'), 'Ani');
   await fireEvent.changeText(input('Nama Tampilan'), 'Ani');
   await fireEvent.press(screen.getByText('Simpan Perubahan'));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-  const [title, message] = alertSpy.mock.calls[0];
+  await waitFor(() => expect(t.alerts).toHaveBeenCalled());
+  const [title, message] = t.alerts.mock.calls[0];
   expect(title).toBe('Error');
   expect(message).toMatch(/^Gagal menyimpan perubahan: .+/);
   expect(navigation.goBack).not.toHaveBeenCalled();

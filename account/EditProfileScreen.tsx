@@ -7,13 +7,11 @@ import { auth, db, doc, getDoc, updateDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import { RELIGION_KEYS } from '../screening/religion';
 import { Colors, type ColorName } from '../ui/Colors';
-import OptionalDateField, { type DateChangeEvent } from '../ui/OptionalDateField';
+import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
 import {
   EDIT_PROFILE_MESSAGES,
   PROFILE_SAVE_TIMEOUT_MS,
-  birthDatePickerStart,
-  birthDateText,
   buildProfileUpdate,
   checkProfileForm,
   emptyProfileForm,
@@ -25,7 +23,7 @@ import {
   type ProfileForm,
 } from './editProfileLogic';
 import { errorCode } from './loginLogic';
-import { errorText } from './profileLogic';
+import { errorText, parseStoredDate } from './profileLogic';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -157,10 +155,9 @@ export default function EditProfileScreen({ navigation }: Props) {
           {input('birthPlace', 'Tempat Lahir')}
         </Row>
         <Row icon="calendar-outline" color="primary">
-          <OptionalDateField
-            text={birthDateText(form.birthDate)}
+          <DateField
+            value={parseStoredDate(form.birthDate)}
             placeholder="Tanggal Lahir"
-            value={birthDatePickerStart(form.birthDate, today)}
             show={showDatePicker}
             onPress={() => setShowDatePicker(true)}
             onChange={handleDateChange}

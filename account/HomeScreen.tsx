@@ -208,6 +208,7 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
 
         <TouchableOpacity style={styles.storyCard} onPress={() => open('Stories')} accessibilityRole="button">
           <View style={styles.sectionRow}>
+            {/* The icon font has no "chatbubble-heart" glyph; this is its nearest chat bubble. */}
             <Ionicons name="chatbubble-ellipses" size={22} color={Colors.accent} />
             <Text style={styles.storyTitle}>{HOME_TEXTS.story}</Text>
           </View>

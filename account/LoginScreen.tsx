@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { auth, signInWithEmailAndPassword } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { EMAIL_INPUT_PROPS } from '../ui/inputKinds';
 import { checkLoginInput, loginErrorMessage } from './loginLogic';
+import { PASSWORD_INPUT_PROPS, TextFieldRow } from './authFields';
 import { authStyles as styles } from './authStyles';
 
 interface Props {
@@ -40,31 +40,22 @@ export default function LoginScreen({ navigation }: Props) {
         <Text style={styles.title}>Masuk ke VORELA</Text>
         <Text style={styles.tagline}>VALUE OTHERS RESPECT EVERYONE LISTEN ACT</Text>
         <View style={styles.card}>
-          <View style={styles.inputRow}>
-            <Ionicons name="mail-outline" size={20} color={Colors.primary} style={styles.icon} />
-            <TextInput
-              style={styles.input}
-              placeholder="Email"
-              placeholderTextColor={Colors.secondaryText}
-              value={email}
-              onChangeText={setEmail}
-              {...EMAIL_INPUT_PROPS}
-              testID="login-email"
-            />
-          </View>
-          <View style={styles.inputRow}>
-            <Ionicons name="lock-closed-outline" size={20} color={Colors.primary} style={styles.icon} />
-            <TextInput
-              style={styles.input}
-              placeholder="Password"
-              placeholderTextColor={Colors.secondaryText}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              testID="login-password"
-            />
-          </View>
+          <TextFieldRow
+            icon="mail-outline"
+            placeholder="Email"
+            value={email}
+            onChangeText={setEmail}
+            {...EMAIL_INPUT_PROPS}
+            testID="login-email"
+          />
+          <TextFieldRow
+            icon="lock-closed-outline"
+            placeholder="Password"
+            value={password}
+            onChangeText={setPassword}
+            {...PASSWORD_INPUT_PROPS}
+            testID="login-password"
+          />
           <TouchableOpacity
             style={styles.button}
             onPress={handleLogin}

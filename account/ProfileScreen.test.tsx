@@ -1,8 +1,6 @@
 import React from 'react';
-import { Alert } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { freshAddress, mockedExpoConfig, startServiceForScreens, type ServiceForScreens } from './serviceTestKit';
-import { setRole } from '../server/testing/harness';
+import { setUpScreenTests } from './serviceTestKit';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -27,10 +25,7 @@ const picker = jest.requireMock('expo-image-picker') as {
   launchImageLibraryAsync: jest.Mock;
 };
 
-let kit: ServiceForScreens;
 let ProfileScreen: typeof import('./ProfileScreen').default;
-let client: typeof import('../backend/backendClient');
-let alertSpy: jest.SpyInstance;
 
 const PASSWORD = 'rahasia123';
 const STUDENT = {
@@ -45,37 +40,18 @@ const STUDENT = {
   schoolOrigin: 'SMA Negeri 1 Bandung',
 };
 
-beforeAll(async () => {
-  kit = await startServiceForScreens();
-  client = require('../backend/backendClient');
+const t = setUpScreenTests(PASSWORD);
+const { signedInAs } = t;
+
+beforeAll(() => {
   ProfileScreen = require('./ProfileScreen').default;
 });
 
-afterAll(async () => {
-  await client?.signOut(client.auth);
-  await kit?.close();
-});
-
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status: 'granted' });
 });
 
-afterEach(() => {
-  alertSpy.mockRestore();
-  jest.clearAllMocks();
-});
-
 const navigation = { navigate: jest.fn() };
-
-/** A new account with `fields`, signed in on the app's own handle. */
-async function signedInAs(fields: Record<string, unknown> | null, role?: 'admin') {
-  const email = freshAddress();
-  const uid = await kit.createAccount(email, PASSWORD, fields ?? undefined);
-  if (role) setRole(kit.service.dataDir, uid, role);
-  await client.signInWithEmailAndPassword(client.auth, email, PASSWORD);
-  return { email, uid };
-}
 
 async function showProfile() {
   await render(<ProfileScreen navigation={navigation} />);
@@ -152,12 +128,12 @@ test.each([
   await showProfile();
   picker.launchImageLibraryAsync.mockResolvedValue(result);
   await fireEvent.press(screen.getByTestId('profile-avatar'));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-  expect(alertSpy.mock.calls[0].slice(0, alert.length)).toEqual(alert);
+  await waitFor(() => expect(t.alerts).toHaveBeenCalled());
+  expect(t.alerts.mock.calls[0].slice(0, alert.length)).toEqual(alert);
   expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
     expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.3, base64: true }),
   );
-  const record = await kit.readRecord(email, PASSWORD);
+  const record = await t.kit.readRecord(email, PASSWORD);
   expect(record?.photoBase64).toBe(stored);
   const shown = screen.getByTestId('profile-avatar-image').props.source.uri as string;
   expect(shown.startsWith('data:image/jpeg;base64,')).toBe(stored !== undefined);
@@ -176,15 +152,15 @@ test.each([
   await showProfile();
   arrange();
   await fireEvent.press(screen.getByTestId('profile-avatar'));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-  expect(alertSpy.mock.calls[0].slice(0, alert.length)).toEqual(alert);
-  expect((await kit.readRecord(email, PASSWORD))?.photoBase64).toBeUndefined();
+  await waitFor(() => expect(t.alerts).toHaveBeenCalled());
+  expect(t.alerts.mock.calls[0].slice(0, alert.length)).toEqual(alert);
+  expect((await t.kit.readRecord(email, PASSWORD))?.photoBase64).toBeUndefined();
 });
 
 test('"Keluar" signs out and says so', async () => {
   await signedInAs(STUDENT);
   await showProfile();
   await fireEvent.press(screen.getByText('Keluar'));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Berhasil', 'Anda berhasil keluar dari akun', undefined));
-  expect(client.auth.currentUser).toBeNull();
+  await waitFor(() => expect(t.alerts).toHaveBeenCalledWith('Berhasil', 'Anda berhasil keluar dari akun', undefined));
+  expect(t.client.auth.currentUser).toBeNull();
 });

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { auth, createUserWithEmailAndPassword, updateProfile } from '../backend/backendClient';
 import { createUserData } from '../backend/userDataService';
@@ -19,59 +18,87 @@ import {
   runRegistration,
   type RegistrationForm,
 } from './registerLogic';
+import { FieldRow, PASSWORD_INPUT_PROPS, TextFieldRow, type IconName } from './authFields';
 import { authStyles as styles } from './authStyles';
 
 interface Props {
   navigation: { navigate(name: 'Login', params?: undefined, options?: { pop?: boolean }): void };
 }
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
+type TextField = 'email' | 'password' | 'confirmPassword' | 'fullName' | 'birthPlace' | 'address' | 'phoneNumber' | 'schoolOrigin';
+type ChoiceField = 'gender' | 'religion';
 
-function Row({ icon, tall, children }: { icon: IconName; tall?: boolean; children: React.ReactNode }) {
-  return (
-    <View style={[styles.inputRow, tall && styles.inputRowTall]}>
-      <Ionicons name={icon} size={20} color={Colors.primary} style={styles.icon} />
-      {children}
-    </View>
-  );
+type FormRow = { icon: IconName; testID: string } & (
+  | { kind: 'text'; field: TextField; placeholder: string; input?: TextInputProps; tall?: boolean }
+  | { kind: 'date' }
+  | { kind: 'choice'; field: ChoiceField; placeholder: string; options: readonly string[] }
+);
+
+/** The fields of the form, in the order shown. */
+const FORM_ROWS: readonly FormRow[] = [
+  { kind: 'text', field: 'email', icon: 'mail-outline', placeholder: 'Email', input: EMAIL_INPUT_PROPS, testID: 'register-email' },
+  { kind: 'text', field: 'password', icon: 'lock-closed-outline', placeholder: 'Password', input: PASSWORD_INPUT_PROPS, testID: 'register-password' },
+  {
+    kind: 'text',
+    field: 'confirmPassword',
+    icon: 'lock-closed-outline',
+    placeholder: 'Konfirmasi Password',
+    input: PASSWORD_INPUT_PROPS,
+    testID: 'register-confirm-password',
+  },
+  { kind: 'text', field: 'fullName', icon: 'person-outline', placeholder: 'Nama Lengkap', testID: 'register-full-name' },
+  { kind: 'text', field: 'birthPlace', icon: 'location-outline', placeholder: 'Tempat Lahir', testID: 'register-birth-place' },
+  { kind: 'date', icon: 'calendar-outline', testID: 'register-birth-date' },
+  {
+    kind: 'text',
+    field: 'address',
+    icon: 'home-outline',
+    placeholder: 'Alamat',
+    input: { multiline: true, numberOfLines: 3 },
+    tall: true,
+    testID: 'register-address',
+  },
+  { kind: 'text', field: 'phoneNumber', icon: 'call-outline', placeholder: 'Nomor HP', input: { keyboardType: 'phone-pad' }, testID: 'register-phone' },
+  { kind: 'choice', field: 'gender', icon: 'male-female-outline', placeholder: GENDER_PLACEHOLDER, options: GENDER_OPTIONS, testID: 'register-gender' },
+  { kind: 'choice', field: 'religion', icon: 'book-outline', placeholder: RELIGION_PLACEHOLDER, options: RELIGION_OPTIONS, testID: 'register-religion' },
+  { kind: 'text', field: 'schoolOrigin', icon: 'school-outline', placeholder: 'Asal Sekolah', testID: 'register-school' },
+];
+
+function emptyForm(): RegistrationForm {
+  return {
+    email: '',
+    password: '',
+    confirmPassword: '',
+    fullName: '',
+    birthPlace: '',
+    // The birth date starts at the moment the screen is first shown.
+    birthDate: new Date(),
+    address: '',
+    phoneNumber: '',
+    gender: '',
+    religion: '',
+    schoolOrigin: '',
+  };
 }
 
 export default function RegisterScreen({ navigation }: Props) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [fullName, setFullName] = useState('');
-  const [birthPlace, setBirthPlace] = useState('');
-  const [birthDate, setBirthDate] = useState(() => new Date());
+  const [form, setForm] = useState<RegistrationForm>(emptyForm);
   const [showDatePicker, setShowDatePicker] = useState(false);
-  const [address, setAddress] = useState('');
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [gender, setGender] = useState('');
-  const [religion, setReligion] = useState('');
-  const [schoolOrigin, setSchoolOrigin] = useState('');
   const [loading, setLoading] = useState(false);
+
+  const setField = <K extends keyof RegistrationForm>(field: K, value: RegistrationForm[K]) =>
+    setForm((prev) => ({ ...prev, [field]: value }));
 
   const handleDateChange = (_event: DateChangeEvent, date?: Date) => {
     setShowDatePicker(false);
-    if (date) setBirthDate(date);
+    if (date) setField('birthDate', date);
   };
 
   const handleRegister = async () => {
-    // The handler works on its own copy of the form: the screen may close while it runs.
-    const form: RegistrationForm = {
-      email,
-      password,
-      confirmPassword,
-      fullName,
-      birthPlace,
-      birthDate,
-      address,
-      phoneNumber,
-      gender,
-      religion,
-      schoolOrigin,
-    };
-    const problem = checkRegistration(form);
+    // The form as it was at the press: state is replaced, never changed in place, so this
+    // stays the handler's own copy while the screen may close around it.
+    const submitted = form;
+    const problem = checkRegistration(submitted);
     if (problem) {
       showAlert('Error', problem);
       return;
@@ -81,7 +108,7 @@ export default function RegisterScreen({ navigation }: Props) {
     const release = holdSignInSwap();
     let outcome;
     try {
-      outcome = await runRegistration(form, {
+      outcome = await runRegistration(submitted, {
         createAccount: async (e, p) => (await createUserWithEmailAndPassword(auth, e, p)).user,
         setDisplayName: (user, displayName) => updateProfile(user, { displayName }),
         uidOf: (user) => user.uid,
@@ -97,137 +124,64 @@ export default function RegisterScreen({ navigation }: Props) {
 
   const maxDate = new Date();
 
+  const renderRow = (row: FormRow) => {
+    switch (row.kind) {
+      case 'text':
+        return (
+          <TextFieldRow
+            key={row.testID}
+            icon={row.icon}
+            tall={row.tall}
+            placeholder={row.placeholder}
+            value={form[row.field]}
+            onChangeText={(v) => setField(row.field, v)}
+            testID={row.testID}
+            {...row.input}
+          />
+        );
+      case 'date':
+        return (
+          <FieldRow key={row.testID} icon={row.icon}>
+            <DateField
+              value={form.birthDate}
+              accessibilityLabel="Tanggal Lahir"
+              show={showDatePicker}
+              onPress={() => setShowDatePicker(true)}
+              onChange={handleDateChange}
+              maximumDate={maxDate}
+              textStyle={styles.fieldText}
+              testID={row.testID}
+            />
+          </FieldRow>
+        );
+      case 'choice': {
+        const value = form[row.field];
+        return (
+          <FieldRow key={row.testID} icon={row.icon}>
+            <Picker
+              selectedValue={value}
+              onValueChange={(v) => setField(row.field, String(v))}
+              style={[styles.picker, { color: value === '' ? Colors.secondaryText : Colors.text }]}
+              testID={row.testID}
+            >
+              <Picker.Item label={row.placeholder} value="" color={Colors.secondaryText} />
+              {row.options.map((o) => (
+                <Picker.Item key={o} label={o} value={o} />
+              ))}
+            </Picker>
+          </FieldRow>
+        );
+      }
+    }
+  };
+
   return (
     <AppContainer>
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Daftar Akun VORELA</Text>
         <Text style={styles.tagline}>VALUE OTHERS RESPECT EVERYONE LISTEN ACT</Text>
         <View style={styles.card}>
-          <Row icon="mail-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Email"
-              placeholderTextColor={Colors.secondaryText}
-              value={email}
-              onChangeText={setEmail}
-              {...EMAIL_INPUT_PROPS}
-              testID="register-email"
-            />
-          </Row>
-          <Row icon="lock-closed-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Password"
-              placeholderTextColor={Colors.secondaryText}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              testID="register-password"
-            />
-          </Row>
-          <Row icon="lock-closed-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Konfirmasi Password"
-              placeholderTextColor={Colors.secondaryText}
-              value={confirmPassword}
-              onChangeText={setConfirmPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              testID="register-confirm-password"
-            />
-          </Row>
-          <Row icon="person-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Nama Lengkap"
-              placeholderTextColor={Colors.secondaryText}
-              value={fullName}
-              onChangeText={setFullName}
-              testID="register-full-name"
-            />
-          </Row>
-          <Row icon="location-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Tempat Lahir"
-              placeholderTextColor={Colors.secondaryText}
-              value={birthPlace}
-              onChangeText={setBirthPlace}
-              testID="register-birth-place"
-            />
-          </Row>
-          <Row icon="calendar-outline">
-            <DateField
-              value={birthDate}
-              show={showDatePicker}
-              onPress={() => setShowDatePicker(true)}
-              onChange={handleDateChange}
-              maximumDate={maxDate}
-              textStyle={styles.fieldText}
-              testID="register-birth-date"
-            />
-          </Row>
-          <Row icon="home-outline" tall>
-            <TextInput
-              style={[styles.input, styles.inputTall]}
-              placeholder="Alamat"
-              placeholderTextColor={Colors.secondaryText}
-              value={address}
-              onChangeText={setAddress}
-              multiline
-              numberOfLines={3}
-              testID="register-address"
-            />
-          </Row>
-          <Row icon="call-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Nomor HP"
-              placeholderTextColor={Colors.secondaryText}
-              value={phoneNumber}
-              onChangeText={setPhoneNumber}
-              keyboardType="phone-pad"
-              testID="register-phone"
-            />
-          </Row>
-          <Row icon="male-female-outline">
-            <Picker
-              selectedValue={gender}
-              onValueChange={(v) => setGender(String(v))}
-              style={[styles.picker, { color: gender === '' ? Colors.secondaryText : Colors.text }]}
-              testID="register-gender"
-            >
-              <Picker.Item label={GENDER_PLACEHOLDER} value="" color={Colors.secondaryText} />
-              {GENDER_OPTIONS.map((g) => (
-                <Picker.Item key={g} label={g} value={g} />
-              ))}
-            </Picker>
-          </Row>
-          <Row icon="book-outline">
-            <Picker
-              selectedValue={religion}
-              onValueChange={(v) => setReligion(String(v))}
-              style={[styles.picker, { color: religion === '' ? Colors.secondaryText : Colors.text }]}
-              testID="register-religion"
-            >
-              <Picker.Item label={RELIGION_PLACEHOLDER} value="" color={Colors.secondaryText} />
-              {RELIGION_OPTIONS.map((r) => (
-                <Picker.Item key={r} label={r} value={r} />
-              ))}
-            </Picker>
-          </Row>
-          <Row icon="school-outline">
-            <TextInput
-              style={styles.input}
-              placeholder="Asal Sekolah"
-              placeholderTextColor={Colors.secondaryText}
-              value={schoolOrigin}
-              onChangeText={setSchoolOrigin}
-              testID="register-school"
-            />
-          </Row>
+          {FORM_ROWS.map(renderRow)}
           <TouchableOpacity
             style={styles.button}
             onPress={handleRegister}

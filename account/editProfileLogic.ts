@@ -1,7 +1,7 @@
 /** The profile-editing form: what it loads, what it checks and sends, and its messages. */
 import type { UserRecord } from '../backend/userDataService';
 import { errorCode } from './loginLogic';
-import { errorText, parseStoredDate } from './profileLogic';
+import { errorText } from './profileLogic';
 
 /** How long a save waits for the service before it reports a time-out. */
 export const PROFILE_SAVE_TIMEOUT_MS = 10000;
@@ -99,15 +99,4 @@ export function startTimeout(ms: number): { promise: Promise<never>; cancel(): v
       timer = undefined;
     },
   };
-}
-
-/** Where the date picker starts: the form's birth date when it reads as a date, else now. */
-export function birthDatePickerStart(birthDate: string, now: Date): Date {
-  return parseStoredDate(birthDate) ?? now;
-}
-
-/** The birth-date row's text: the date in the id-ID locale, or null for the placeholder. */
-export function birthDateText(birthDate: string): string | null {
-  const d = parseStoredDate(birthDate);
-  return d ? d.toLocaleDateString('id-ID') : null;
 }

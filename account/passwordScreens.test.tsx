@@ -1,7 +1,6 @@
 import React from 'react';
-import { Alert } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { freshAddress, startServiceForScreens, type ServiceForScreens } from './serviceTestKit';
+import { freshAddress, setUpScreenTests } from './serviceTestKit';
 import { resetErrorMessage } from './passwordLogic';
 import { BackendError } from '../backend/client';
 
@@ -14,42 +13,22 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-let kit: ServiceForScreens;
 let ChangePasswordScreen: typeof import('./ChangePasswordScreen').default;
 let ForgotPasswordScreen: typeof import('./ForgotPasswordScreen').default;
-let client: typeof import('../backend/backendClient');
-let alertSpy: jest.SpyInstance;
 
 const PASSWORD = 'rahasia123';
 const FAILED = 'Gagal mengubah password. Pastikan password lama benar dan password baru minimal 6 karakter.';
 
-beforeAll(async () => {
-  kit = await startServiceForScreens();
-  client = require('../backend/backendClient');
+const t = setUpScreenTests(PASSWORD);
+
+beforeAll(() => {
   ChangePasswordScreen = require('./ChangePasswordScreen').default;
   ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
 });
 
-afterAll(async () => {
-  await client?.signOut(client.auth);
-  await kit?.close();
-});
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 describe('password change', () => {
   async function signedIn() {
-    const email = freshAddress();
-    await kit.createAccount(email, PASSWORD, { fullName: 'Ani' });
-    await client.signInWithEmailAndPassword(client.auth, email, PASSWORD);
-    return email;
+    return (await t.signedInAs({ fullName: 'Ani' })).email;
   }
 
   async function submit(oldPassword: string, newPassword: string, confirm: string) {
@@ -61,8 +40,8 @@ describe('password change', () => {
     // the header's title and the button read the same; the button comes last
     const labels = screen.getAllByText('Ubah Password');
     await fireEvent.press(labels[labels.length - 1]);
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    return { navigation, alert: alertSpy.mock.calls[0].slice(0, 2) };
+    await waitFor(() => expect(t.alerts).toHaveBeenCalled());
+    return { navigation, alert: t.alerts.mock.calls[0].slice(0, 2) };
   }
 
   test.each([
@@ -78,7 +57,7 @@ describe('password change', () => {
     const { navigation, alert } = await submit(oldPassword, newPassword, confirm);
     expect(alert).toEqual(['Error', message]);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(await kit.canSignIn(email, PASSWORD)).toBe(true);
+    expect(await t.kit.canSignIn(email, PASSWORD)).toBe(true);
   });
 
   test('the right old password and a valid new one change it; the account stays signed in', async () => {
@@ -86,9 +65,9 @@ describe('password change', () => {
     const { navigation, alert } = await submit(PASSWORD, 'baru-rahasia', 'baru-rahasia');
     expect(alert).toEqual(['Sukses', 'Password berhasil diubah']);
     expect(navigation.goBack).toHaveBeenCalled();
-    expect(client.auth.currentUser?.email).toBe(email);
-    expect(await kit.canSignIn(email, 'baru-rahasia')).toBe(true);
-    expect(await kit.canSignIn(email, PASSWORD)).toBe(false);
+    expect(t.client.auth.currentUser?.email).toBe(email);
+    expect(await t.kit.canSignIn(email, 'baru-rahasia')).toBe(true);
+    expect(await t.kit.canSignIn(email, PASSWORD)).toBe(false);
   });
 });
 
@@ -98,8 +77,8 @@ describe('password reset', () => {
     await render(<ForgotPasswordScreen navigation={navigation} />);
     await fireEvent.changeText(screen.getByPlaceholderText('Masukkan email Anda'), typed);
     await fireEvent.press(screen.getByText('Kirim Link Reset'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    return { navigation, call: alertSpy.mock.calls[0] };
+    await waitFor(() => expect(t.alerts).toHaveBeenCalled());
+    return { navigation, call: t.alerts.mock.calls[0] };
   }
 
   test.each([
@@ -108,19 +87,19 @@ describe('password reset', () => {
     ['a text without "@"', 'siswa.example.org', 'Mohon masukkan alamat email yang valid'],
     ['an address no account has', 'nobody@example.org', 'Tidak ada akun yang ditemukan dengan alamat email ini.'],
   ])('%s: an error and no mail', async (_label, typed, message) => {
-    const before = kit.outbox().length;
+    const before = t.kit.outbox().length;
     const { call } = await request(typed);
     expect(call.slice(0, 2)).toEqual(['Error', message]);
-    expect(kit.outbox()).toHaveLength(before);
+    expect(t.kit.outbox()).toHaveLength(before);
     expect(screen.getByPlaceholderText('Masukkan email Anda').props.value).toBe(typed);
   });
 
   test('a registered address with blanks around it gets the mail; "OK" opens the sign-in screen', async () => {
     const email = freshAddress();
-    await kit.createAccount(email, PASSWORD);
+    await t.kit.createAccount(email, PASSWORD);
     const { navigation, call } = await request(`  ${email} `);
     expect(call.slice(0, 2)).toEqual(['Berhasil', 'Email reset password telah dikirim. Silakan periksa kotak masuk email Anda.']);
-    expect(kit.outbox().filter((m) => m.includes(`To: ${email}`))).toHaveLength(1);
+    expect(t.kit.outbox().filter((m) => m.includes(`To: ${email}`))).toHaveLength(1);
     const [ok] = call[2];
     expect(ok.text).toBe('OK');
     ok.onPress();

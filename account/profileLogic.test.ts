@@ -1,5 +1,5 @@
-import { createPhotoUploader, roleLabel, settingsEntries } from './profileLogic';
-import { birthDatePickerStart, birthDateText } from './editProfileLogic';
+import { createPhotoUploader, parseStoredDate, roleLabel, settingsEntries } from './profileLogic';
+import { dateFieldText, pickerStart } from '../ui/dateFieldTypes';
 
 test.each([
   ['admin', 'Administrator', true],
@@ -25,8 +25,9 @@ test.each([
   ['2008-05-17T05:00:00.000Z', new Date('2008-05-17T05:00:00.000Z').toLocaleDateString('id-ID')],
 ])('birth date %p in the editor: text %p, the picker starts at it or at now', (stored, text) => {
   const now = new Date('2024-03-01T08:00:00Z');
-  expect(birthDateText(stored)).toBe(text);
-  expect(birthDatePickerStart(stored, now).toISOString()).toBe(text === null ? now.toISOString() : stored);
+  const value = parseStoredDate(stored);
+  expect(dateFieldText(value, 'Tanggal Lahir')).toBe(text ?? 'Tanggal Lahir');
+  expect(pickerStart(value, now).toISOString()).toBe(text === null ? now.toISOString() : stored);
 });
 
 function deferred() {

@@ -1,8 +1,10 @@
 /** Checks, messages and the request sequence of the registration form. */
+import { RELIGION_KEYS } from '../screening/religion';
 import { errorCode } from './loginLogic';
 
 export const GENDER_OPTIONS = ['Laki-laki', 'Perempuan'] as const;
-export const RELIGION_OPTIONS = ['Islam', 'Kristen', 'Katolik', 'Hindu', 'Buddha', 'Konghucu', 'Lainnya'] as const;
+/** The religion picker offers the religion keys, in their order. */
+export const RELIGION_OPTIONS: readonly string[] = RELIGION_KEYS;
 export const GENDER_PLACEHOLDER = 'Pilih Jenis Kelamin';
 export const RELIGION_PLACEHOLDER = 'Pilih Agama';
 

@@ -1,11 +1,12 @@
 // Test support for the account screens: the real service on loopback with a fresh data folder,
 // reached by the app's own `auth` and `db`, and a second client that sets up and reads records.
-// A test file mocks expo-constants with SERVICE_URL_MOCK so the app connects to this service,
-// and loads the screens only after startServiceForScreens().
+// A test file mocks expo-constants with mockedExpoConfig() so the app connects to this service,
+// and loads the screens only once the service runs (in a beforeAll after setUpScreenTests()).
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
-import { startTestService, type TestService } from '../server/testing/harness';
+import { Alert } from 'react-native';
+import { setRole, startTestService, type TestService } from '../server/testing/harness';
 import {
   createUserWithEmailAndPassword,
   doc,
@@ -88,4 +89,47 @@ let counter = 0;
 export function freshAddress(prefix = 'siswa'): string {
   counter += 1;
   return `${prefix}${Date.now()}${counter}@example.org`;
+}
+
+export interface ScreenTests {
+  kit: ServiceForScreens;
+  /** The app's own backend handles, as the screens use them. */
+  client: typeof import('../backend/backendClient');
+  /** The spy on the platform alert, fresh for every test. */
+  alerts: jest.SpyInstance;
+  /** A new account with a user record of `fields` (none when null), signed in on the app's handles. */
+  signedInAs(fields: DocumentData | null, role?: 'admin'): Promise<{ email: string; uid: string }>;
+}
+
+/**
+ * Sets up a test file of screens that talk to the service: starts it before the file's tests
+ * and stops it after them, spies on alerts and quietens the screens' logs in every test, and
+ * restores every spy and mock after it. The fields are filled before the file's own hooks run.
+ */
+export function setUpScreenTests(password: string): ScreenTests {
+  const t = {} as ScreenTests;
+  t.signedInAs = async (fields, role) => {
+    const email = freshAddress();
+    const uid = await t.kit.createAccount(email, password, fields ?? undefined);
+    if (role) setRole(t.kit.service.dataDir, uid, role);
+    await t.client.signInWithEmailAndPassword(t.client.auth, email, password);
+    return { email, uid };
+  };
+  beforeAll(async () => {
+    t.kit = await startServiceForScreens();
+    t.client = require('../backend/backendClient');
+  });
+  afterAll(async () => {
+    await t.client?.signOut(t.client.auth);
+    await t.kit?.close();
+  });
+  beforeEach(() => {
+    t.alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+  return t;
 }

@@ -1,4 +1,3 @@
-import { doc, getAuth, getDoc, getFirestore, initializeApp, signInWithEmailAndPassword } from '../backend/client';
 import { startApp, withPage, freshEmail, type AppUnderTest } from './harness';
 import {
   answerAlert,
@@ -11,6 +10,7 @@ import {
   student,
   submitRegistration,
 } from './pages';
+import { readAccount } from './profilePages';
 
 let app: AppUnderTest;
 
@@ -21,14 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** The user record of an account, read through the service as that account. */
-async function readUserRecord(email: string, password: string) {
-  const client = initializeApp({ serviceUrl: app.service.url });
-  const cred = await signInWithEmailAndPassword(getAuth(client), email, password);
-  const snap = await getDoc(doc(getFirestore(client), 'users', cred.user.uid));
-  return { uid: cred.user.uid, displayName: cred.user.displayName, data: snap.exists() ? snap.data() : null };
-}
 
 test('a new student registers, stays signed in across a reload, signs out and signs in again', async () => {
   await withPage(app, 'register-and-return', async (page) => {
@@ -44,9 +36,9 @@ test('a new student registers, stays signed in across a reload, signs out and si
     await answerAlert(page, 'Sukses', 'Pendaftaran berhasil');
     await expectHomeTabs(page);
 
-    const record = await readUserRecord(email, form.password);
-    expect(record.displayName).toBe(form.fullName);
-    expect(record.data).toMatchObject({
+    const account = await readAccount(app.service.url, email, form.password);
+    expect(account.displayName).toBe(form.fullName);
+    expect(account.record).toMatchObject({
       email,
       fullName: form.fullName,
       displayName: form.fullName,
@@ -59,8 +51,8 @@ test('a new student registers, stays signed in across a reload, signs out and si
       role: 'user',
     });
     // the picked day, in the device's local time, kept as UTC text
-    const birth = new Date(String(record.data?.birthDate));
-    expect(String(record.data?.birthDate)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    const birth = new Date(String(account.record?.birthDate));
+    expect(String(account.record?.birthDate)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect([birth.getFullYear(), birth.getMonth() + 1, birth.getDate()]).toEqual([2008, 5, 17]);
 
     await page.reload();

@@ -40,12 +40,12 @@ export async function pickProfilePhoto(page: Page, file: { name: string; mimeTyp
   await (await chooser).setFiles(file);
 }
 
-/** The uid and stored user record of an account, read through the service as that account. */
+/** The uid, display name and stored user record of an account, read through the service as that account. */
 export async function readAccount(serviceUrl: string, email: string, password: string) {
   const client = initializeApp({ serviceUrl });
   const cred = await signInWithEmailAndPassword(getAuth(client), email, password);
   const snap = await getDoc(doc(getFirestore(client), 'users', cred.user.uid));
-  return { uid: cred.user.uid, record: snap.exists() ? snap.data() : null };
+  return { uid: cred.user.uid, displayName: cred.user.displayName, record: snap.exists() ? snap.data() : null };
 }
 
 /** True when the service takes this e-mail and password. */

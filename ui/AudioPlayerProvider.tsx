@@ -33,6 +33,7 @@ export function AudioPlayerProvider({ children }: { children?: React.ReactNode }
   // Each play takes a ticket; only the latest one may keep the sound it loads.
   const latestPlay = useRef(0);
 
+  // Empties the slot and resets what the player publishes; the selected track stays.
   const clear = useCallback(() => {
     slot.current = null;
     loadedUri.current = null;
@@ -113,14 +114,9 @@ export function AudioPlayerProvider({ children }: { children?: React.ReactNode }
     if (!current) return;
     await current.stop();
     await current.unload();
-    slot.current = null;
-    loadedUri.current = null;
-    setSound(null);
-    setIsPlaying(false);
-    setCurrentTime(0);
-    setDuration(0);
+    clear();
     setSelected(null);
-  }, []);
+  }, [clear]);
 
   const setSelectedSound = useCallback((track: Track | null) => {
     setSelected(track);

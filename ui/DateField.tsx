@@ -1,20 +1,21 @@
 import React from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { formatShortDate, type DateFieldProps } from './dateFieldTypes';
+import { dateFieldText, pickerStart, type DateFieldProps } from './dateFieldTypes';
 
 export type { DateFieldProps, DateChangeEvent } from './dateFieldTypes';
 
-/** A pressable date that opens the platform's date picker. */
-export default function DateField({ value, show, onPress, onChange, maximumDate, textStyle, testID }: DateFieldProps) {
+/** A pressable date, or its placeholder while there is none, that opens the platform's date picker. */
+export default function DateField(props: DateFieldProps) {
+  const { value, placeholder, show, onPress, onChange, maximumDate, textStyle, placeholderStyle, testID } = props;
   return (
     <>
       <TouchableOpacity onPress={onPress} style={{ flex: 1 }} testID={testID} accessibilityRole="button">
-        <Text style={textStyle}>{formatShortDate(value)}</Text>
+        <Text style={value ? textStyle : placeholderStyle}>{dateFieldText(value, placeholder)}</Text>
       </TouchableOpacity>
       {show ? (
         <DateTimePicker
-          value={value}
+          value={pickerStart(value)}
           mode="date"
           maximumDate={maximumDate}
           onChange={(event: DateTimePickerEvent, date?: Date) =>

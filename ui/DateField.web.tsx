@@ -1,22 +1,24 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { formatShortDate, fromDateInputValue, toDateInputValue, type DateFieldProps } from './dateFieldTypes';
+import { dateFieldText, fromDateInputValue, pickerStart, toDateInputValue, type DateFieldProps } from './dateFieldTypes';
 
 export type { DateFieldProps, DateChangeEvent } from './dateFieldTypes';
 
 /**
- * The date shown as text with the browser's date input laid over it, so a click
- * opens the browser's own date picker.
+ * The date (or its placeholder) as text with the browser's date input laid over it, so a
+ * click opens the browser's own date picker, starting at the date shown or today.
  */
-export default function DateField({ value, onPress, onChange, maximumDate, textStyle, testID }: DateFieldProps) {
+export default function DateField(props: DateFieldProps) {
+  const { value, placeholder, onPress, onChange, maximumDate, textStyle, placeholderStyle, testID } = props;
+  const start = pickerStart(value);
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignSelf: 'stretch' }}>
-      <Text style={textStyle}>{formatShortDate(value)}</Text>
+      <Text style={value ? textStyle : placeholderStyle}>{dateFieldText(value, placeholder)}</Text>
       {React.createElement('input', {
         type: 'date',
         'data-testid': testID,
-        'aria-label': 'Tanggal Lahir',
-        value: toDateInputValue(value),
+        'aria-label': props.accessibilityLabel ?? placeholder,
+        value: toDateInputValue(start),
         max: maximumDate ? toDateInputValue(maximumDate) : undefined,
         onClick: (e: { currentTarget: HTMLInputElement }) => {
           onPress();
@@ -27,7 +29,7 @@ export default function DateField({ value, onPress, onChange, maximumDate, textS
           }
         },
         onChange: (e: { currentTarget: HTMLInputElement }) => {
-          const date = fromDateInputValue(e.currentTarget.value, value);
+          const date = fromDateInputValue(e.currentTarget.value, start);
           if (date && maximumDate && date.getTime() > maximumDate.getTime()) {
             onChange({ type: 'set' }, maximumDate);
           } else {

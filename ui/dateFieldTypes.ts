@@ -5,19 +5,35 @@ export interface DateChangeEvent {
 }
 
 export interface DateFieldProps {
-  value: Date;
+  /** The date shown; null while there is none yet, and the placeholder shows. */
+  value: Date | null;
+  /** Shown while there is no date. */
+  placeholder?: string;
+  /** The name of the browser's date input; the placeholder when not given. */
+  accessibilityLabel?: string;
   /** Whether the picker is open (the native picker opens as a dialog). */
   show: boolean;
   onPress(): void;
   onChange(event: DateChangeEvent, date?: Date): void;
   maximumDate?: Date;
   textStyle?: StyleProp<TextStyle>;
+  placeholderStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** The date as the short numeric date of the id-ID locale. */
 export function formatShortDate(date: Date): string {
   return date.toLocaleDateString('id-ID');
+}
+
+/** What the field shows: the date, or the placeholder while there is none. */
+export function dateFieldText(value: Date | null, placeholder = ''): string {
+  return value ? formatShortDate(value) : placeholder;
+}
+
+/** Where the picker starts: the date shown, or now while there is none. */
+export function pickerStart(value: Date | null, now: Date = new Date()): Date {
+  return value ?? now;
 }
 
 function pad(n: number): string {
