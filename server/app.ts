@@ -20,6 +20,8 @@ export interface StartOptions {
   authNow?: () => number;
   /** Access rules; the service's own by default. */
   rules?: RuleSet;
+  /** Interval of the listener sockets' heartbeat in milliseconds (tests). */
+  heartbeatMs?: number;
 }
 
 export interface RunningService {
@@ -77,7 +79,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   });
   const hub = new ListenerHub(engine, store, ruleSet);
   const front = createHttpServer(
-    { routes: { ...auth.routes, ...engine.routes }, pages: auth.pages, hub, webRoot: config.webRoot },
+    { routes: { ...auth.routes, ...engine.routes }, pages: auth.pages, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
     server,
   );
 

@@ -118,6 +118,26 @@ describe('values on the way to the service and back', () => {
     expect(mine.docs[0].data().when).toBeInstanceOf(Timestamp);
   });
 
+  test('field names that objects already know are kept as plain fields', async () => {
+    const { db, user } = await signedInApp();
+    const ref = await addDoc(collection(db, 'diagnosis_attitude'), {
+      userId: user.uid,
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+      answers: [],
+      score: { ['__proto__']: { total: 7 } },
+      result: {},
+    });
+    const snap = await getDoc(doc(db, 'diagnosis_attitude', ref.id));
+    const score = snap.data()!.score;
+    expect(Object.getPrototypeOf(score)).toBe(Object.prototype);
+    expect(Object.keys(score)).toEqual(['__proto__']);
+    expect(snap.get('score.__proto__.total')).toBe(7);
+    expect(snap.get('score.total')).toBeUndefined();
+    expect(snap.get('constructor')).toBeUndefined();
+    expect(snap.get('score.toString')).toBeUndefined();
+  });
+
   test.each([
     ['an undefined field', { a: undefined }],
     ['an undefined field inside a map', { m: { b: undefined } }],

@@ -122,10 +122,14 @@ export function doc(parent: Firestore | CollectionReference, path?: string, ...s
 
 // ---- snapshots ----
 
+function hasOwn(obj: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
 function getPath(data: DocumentData | undefined, field: string): unknown {
   let v: unknown = data;
   for (const part of field.split('.')) {
-    if (typeof v !== 'object' || v === null || Array.isArray(v) || !(part in (v as object))) return undefined;
+    if (typeof v !== 'object' || v === null || Array.isArray(v) || !hasOwn(v, part)) return undefined;
     v = (v as Record<string, unknown>)[part];
   }
   return v;
@@ -156,8 +160,9 @@ export class DocumentSnapshot {
   get(field: string): any {
     if (this.wire === undefined) return undefined;
     const top = field.split('.')[0];
-    if (!(top in this.wire)) return undefined;
-    return getPath({ [top]: decodeValue(this.wire[top]) }, field);
+    if (!hasOwn(this.wire, top)) return undefined;
+    const value = decodeValue(this.wire[top]);
+    return field === top ? value : getPath(value as DocumentData, field.slice(top.length + 1));
   }
 }
 

@@ -38,6 +38,11 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** Sets an own field, also one named like "__proto__", which plain assignment would not store. */
+function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 function describe(v: unknown): string {
   if (v === undefined) return 'undefined';
   if (typeof v === 'function') return 'a function';
@@ -86,7 +91,7 @@ export function encodeFields(data: Record<string, unknown>, prefix: string, allo
   for (const key of Object.keys(data)) {
     const path = prefix ? `${prefix}.${key}` : key;
     if (key.startsWith('$')) throw invalidArgument(`Invalid field name "${path}": names may not begin with "$"`);
-    out[key] = encodeValue(data[key], path, allowOps);
+    setOwn(out, key, encodeValue(data[key], path, allowOps));
   }
   return out;
 }
@@ -113,6 +118,6 @@ export function decodeValue(v: WireValue): unknown {
 
 export function decodeMap(m: WireMap): DocumentData {
   const out: DocumentData = {};
-  for (const key of Object.keys(m)) out[key] = decodeValue(m[key]);
+  for (const key of Object.keys(m)) setOwn(out, key, decodeValue(m[key]));
   return out;
 }

@@ -4,6 +4,7 @@ import { ROUTES } from '../../backend/wire';
 import { postJson, signUp, TestListener } from '../testing/client';
 import { startTestService, type TestService } from '../testing/harness';
 import { openRules } from '../testing/rules';
+import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from './listeners';
 import type { RuleSet } from '../types';
 
 // Everything allowed, except reading a community document marked secret.
@@ -155,4 +156,42 @@ test('a signed-in listener is told its uid; once its session is revoked it gets 
   expect(await listener.next((m) => 'sub' in m && m.sub === 1, from)).toMatchObject({ type: 'error', code: 'unauthenticated' });
   await listener.closed;
   expect(JSON.stringify(listener.messages)).not.toContain('private');
+});
+
+test('a connection holds a bounded number of subscriptions; ending one makes room again', async () => {
+  const { listener } = await TestListener.open(svc.url, null);
+  try {
+    const target = { kind: 'doc' as const, collection: 'users' as const, id: 'marker' };
+    for (let sub = 0; sub < MAX_SUBSCRIPTIONS_PER_CONNECTION; sub++) listener.subscribe(sub, target);
+    await listener.next((m) => 'sub' in m && m.sub === MAX_SUBSCRIPTIONS_PER_CONNECTION - 1, 0);
+    const over = MAX_SUBSCRIPTIONS_PER_CONNECTION;
+    listener.subscribe(over, target);
+    expect(await listener.next((m) => 'sub' in m && m.sub === over, 0)).toMatchObject({ type: 'error', code: 'resource-exhausted' });
+    listener.send({ type: 'unsubscribe', sub: 0 });
+    listener.subscribe(over + 1, target);
+    expect(await listener.next((m) => 'sub' in m && m.sub === over + 1, 0)).toEqual({ type: 'doc', sub: over + 1, exists: false });
+  } finally {
+    listener.close();
+  }
+});
+
+test('a socket that stops answering pings is dropped; one that answers keeps its listeners', async () => {
+  const beating = await startTestService({ rules, heartbeatMs: 50 });
+  const { listener: silent } = await TestListener.open(beating.url, null, { autoPong: false });
+  const { listener: alive } = await TestListener.open(beating.url, null);
+  try {
+    const target = { kind: 'doc' as const, collection: 'users' as const, id: 'beat' };
+    silent.subscribe(1, target);
+    alive.subscribe(1, target);
+    await silent.next((m) => 'sub' in m && m.sub === 1, 0);
+    await alive.next((m) => 'sub' in m && m.sub === 1, 0);
+    await silent.closed;
+    const from = alive.messages.length;
+    expect((await postJson(beating.url, ROUTES.dbSet, { collection: 'users', id: 'beat', data: { n: 1 } })).status).toBe(200);
+    expect(await alive.next((m) => 'sub' in m && m.sub === 1, from)).toEqual({ type: 'doc', sub: 1, exists: true, data: { n: 1 } });
+  } finally {
+    silent.close();
+    alive.close();
+    await beating.close();
+  }
 });

@@ -19,6 +19,9 @@ import type { Change, Engine } from './engine';
 import { project } from './engine';
 import { collectionOf, docIdOf, expectBody, onlyKeys, querySpecOf } from './validate';
 
+/** Subscriptions one connection may hold at a time. */
+export const MAX_SUBSCRIPTIONS_PER_CONNECTION = 1000;
+
 export interface ListenerSocket {
   send(text: string): void;
   close(): void;
@@ -128,6 +131,10 @@ export class ListenerConnection {
     }
     if (this.subs.has(sub)) {
       this.send(errorText('invalid-argument', `Subscription ${sub} is already in use.`, sub));
+      return;
+    }
+    if (this.subs.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
+      this.send(errorText('resource-exhausted', `At most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} subscriptions per connection.`, sub));
       return;
     }
     let target: ListenTarget;

@@ -16,10 +16,14 @@ export interface HttpOptions {
   pages: Record<string, RawHandler>;
   hub: ListenerHub;
   webRoot: string;
+  /** How often listener sockets are pinged; one that has not answered the previous ping is dropped. */
+  heartbeatMs?: number;
 }
 
 /** Largest WebSocket message accepted from a client. */
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+export const DEFAULT_HEARTBEAT_MS = 30_000;
 
 class BodyTooLarge extends Error {}
 
@@ -193,7 +197,24 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
+  // A socket whose peer vanished without closing (a phone that lost its
+  // network) would otherwise keep its subscriptions and buffer every snapshot.
+  const answered = new WeakSet<WebSocket>();
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!answered.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      answered.delete(ws);
+      ws.ping();
+    }
+  }, opts.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  heartbeat.unref();
+  wss.on('close', () => clearInterval(heartbeat));
   wss.on('connection', (ws: WebSocket) => {
+    answered.add(ws);
+    ws.on('pong', () => answered.add(ws));
     const conn = opts.hub.connect({
       send: (text) => {
         if (ws.readyState === ws.OPEN) ws.send(text);

@@ -52,8 +52,8 @@ export class TestListener {
   }
 
   /** Connects and authenticates (token null: signed out); resolves after the first answer. */
-  static async open(url: string, token: string | null): Promise<{ listener: TestListener; first: ServerMessage }> {
-    const ws = new WebSocket(url.replace(/^http/, 'ws') + ROUTES.listen);
+  static async open(url: string, token: string | null, options?: WebSocket.ClientOptions): Promise<{ listener: TestListener; first: ServerMessage }> {
+    const ws = new WebSocket(url.replace(/^http/, 'ws') + ROUTES.listen, options);
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);

@@ -26,7 +26,7 @@ export function makeTempDir(prefix = 'svc-'): string {
  */
 export async function startTestService(overrides: Partial<ServiceConfig> & StartOptions = {}): Promise<TestService> {
   setLogSink(null);
-  const { authNow, rules, ...configOverrides } = overrides;
+  const { authNow, rules, heartbeatMs, ...configOverrides } = overrides;
   const own = configOverrides.dataDir === undefined;
   const dataDir = configOverrides.dataDir ?? makeTempDir();
   const config: ServiceConfig = {
@@ -39,6 +39,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> & Start
   const opts: StartOptions = {};
   if (authNow) opts.authNow = authNow;
   if (rules) opts.rules = rules;
+  if (heartbeatMs) opts.heartbeatMs = heartbeatMs;
   const service = await startService(config, opts);
   return {
     url: service.url,
