@@ -1,13 +1,23 @@
 // Fixed reference figures: how 409 users divide into two groups for each
 // measure. Each percent is stored as published (one decimal at most).
 
+/**
+ * The fixed record of one reference chart: for each of its two slices, named
+ * by a prefix, `<prefix>Count`, `<prefix>Percent` and `label<Prefix>` (the
+ * effectiveness record has no labels; its chart fixes them), and `total`.
+ */
+export interface ReferenceDistribution {
+  readonly total: number;
+  readonly [field: string]: number | string;
+}
+
 export const DISSERTATION_EFFECTIVENESS = Object.freeze({
   effectiveCount: 370,
   effectivePercent: 90.5,
   notEffectiveCount: 39,
   notEffectivePercent: 9.5,
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const BULLYING_ATTITUDE_DISTRIBUTION = Object.freeze({
   supportCount: 331,
@@ -17,7 +27,7 @@ export const BULLYING_ATTITUDE_DISTRIBUTION = Object.freeze({
   notSupportPercent: 19.1,
   labelNotSupport: 'Tidak mendukung anti bullying',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const RELIGIOUS_NORM_DISTRIBUTION = Object.freeze({
   knowCount: 401,
@@ -27,7 +37,7 @@ export const RELIGIOUS_NORM_DISTRIBUTION = Object.freeze({
   notKnowPercent: 2,
   labelNotKnow: 'Tidak mengetahui',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const LEGAL_NORM_DISTRIBUTION = Object.freeze({
   notKnowCount: 208,
@@ -37,7 +47,7 @@ export const LEGAL_NORM_DISTRIBUTION = Object.freeze({
   knowPercent: 49.1,
   labelKnow: 'Mengetahui',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const BEHAVIORAL_CONTROL_DISTRIBUTION = Object.freeze({
   highCount: 388,
@@ -47,7 +57,7 @@ export const BEHAVIORAL_CONTROL_DISTRIBUTION = Object.freeze({
   lowPercent: 5.1,
   labelLow: 'Rendah',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const PERCEIVED_SUSCEPTIBILITY_DISTRIBUTION = Object.freeze({
   lowCount: 225,
@@ -57,7 +67,7 @@ export const PERCEIVED_SUSCEPTIBILITY_DISTRIBUTION = Object.freeze({
   highPercent: 45,
   labelHigh: 'Tinggi',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const PERCEIVED_SEVERITY_DISTRIBUTION = Object.freeze({
   highCount: 265,
@@ -67,7 +77,7 @@ export const PERCEIVED_SEVERITY_DISTRIBUTION = Object.freeze({
   lowPercent: 35.2,
   labelLow: 'Rendah',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const PERCEIVED_BARRIERS_DISTRIBUTION = Object.freeze({
   highCount: 293,
@@ -77,7 +87,7 @@ export const PERCEIVED_BARRIERS_DISTRIBUTION = Object.freeze({
   lowPercent: 28.4,
   labelLow: 'Rendah',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const PERCEIVED_BENEFITS_DISTRIBUTION = Object.freeze({
   highCount: 209,
@@ -87,7 +97,7 @@ export const PERCEIVED_BENEFITS_DISTRIBUTION = Object.freeze({
   lowPercent: 48.9,
   labelLow: 'Rendah',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const PARENTAL_COMMUNICATION_DISTRIBUTION = Object.freeze({
   goodCount: 359,
@@ -97,7 +107,7 @@ export const PARENTAL_COMMUNICATION_DISTRIBUTION = Object.freeze({
   poorPercent: 12.2,
   labelPoor: 'Kurang Baik',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const PEER_RELATIONSHIP_DISTRIBUTION = Object.freeze({
   goodCount: 358,
@@ -107,7 +117,7 @@ export const PEER_RELATIONSHIP_DISTRIBUTION = Object.freeze({
   poorPercent: 12.5,
   labelPoor: 'Kurang Baik',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const CULTURAL_VALUES_DISTRIBUTION = Object.freeze({
   highCount: 236,
@@ -117,7 +127,7 @@ export const CULTURAL_VALUES_DISTRIBUTION = Object.freeze({
   lowPercent: 42.3,
   labelLow: 'Rendah',
   total: 409,
-});
+}) satisfies ReferenceDistribution;
 
 export const SOCIAL_SUPPORT_DISTRIBUTION = Object.freeze({
   highCount: 203,
@@ -127,4 +137,4 @@ export const SOCIAL_SUPPORT_DISTRIBUTION = Object.freeze({
   lowPercent: 50.4,
   labelLow: 'Rendah',
   total: 409,
-});
+}) satisfies ReferenceDistribution;

@@ -28,10 +28,10 @@ export const DETECTION_RISK_TEXTS = {
 
 /** The pie of a card: filled sectors in list order, a full item as a circle. */
 export function PieDrawing({ sectors, testID }: { sectors: readonly PieSector[]; testID?: string }) {
-  const { size, cx, cy, r } = PIE_CHART_GEOMETRY;
+  const { width, cx, cy, r } = PIE_CHART_GEOMETRY;
   return (
     <View style={pieCardStyles.pie} testID={testID}>
-      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      <Svg width={width} height={width} viewBox={`0 0 ${width} ${width}`}>
         {sectors.map((s) =>
           s.full ? (
             <Circle key={s.key} cx={cx} cy={cy} r={r} fill={s.color} testID={`pie-disc-${s.color}`} />

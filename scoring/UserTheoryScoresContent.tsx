@@ -22,7 +22,6 @@ import {
   formatScoreNumber,
   getCompositeConclusionText,
   type CompositeMainScore,
-  type TheoryCollection,
   type TheoryScoreAnalysis,
 } from './theoryScoring';
 
@@ -147,14 +146,10 @@ function CompositeCard({ composite, mode }: { composite: CompositeMainScore; mod
   );
 }
 
-interface TheoryBlockProps {
-  collection: TheoryCollection;
-  short: 'TPB' | 'HBM' | 'SLT';
-  analysis: TheoryScoreAnalysis;
-  hasRecord: boolean;
-}
+type TheoryShortName = 'TPB' | 'HBM' | 'SLT';
 
-function TheoryBlock({ collection: name, short, analysis, hasRecord }: TheoryBlockProps) {
+/** One theory's block of an open card: its percent, score, tier and notes, or why there is none. */
+function renderTheoryBlock(label: string, short: TheoryShortName, analysis: TheoryScoreAnalysis, hasRecord: boolean) {
   if (!hasRecord || analysis.percent === null) {
     return (
       <View style={styles.block}>
@@ -167,7 +162,7 @@ function TheoryBlock({ collection: name, short, analysis, hasRecord }: TheoryBlo
   return (
     <View style={[styles.block, styles.blockFilled, { borderLeftColor: tier.color }]}>
       <Text style={styles.blockShort}>
-        {short} <Text style={styles.blockLabel}>{THEORY_LABELS[name]}</Text>
+        {short} <Text style={styles.blockLabel}>{label}</Text>
       </Text>
       <Text style={styles.blockText}>
         {'Persentase capaian: '}
@@ -237,9 +232,9 @@ export function TheoryScoreCard({ row, mode, expanded, onPress }: TheoryScoreCar
       {expanded ? (
         <View style={styles.details}>
           <CompositeCard composite={row.composite} mode={mode} />
-          <TheoryBlock collection="diagnosis_attitude" short="TPB" analysis={row.tpb} hasRecord={row.tpbDoc != null} />
-          <TheoryBlock collection="diagnosis_control" short="HBM" analysis={row.hbm} hasRecord={row.hbmDoc != null} />
-          <TheoryBlock collection="diagnosis_support" short="SLT" analysis={row.slt} hasRecord={row.sltDoc != null} />
+          {renderTheoryBlock(THEORY_LABELS.diagnosis_attitude, 'TPB', row.tpb, row.tpbDoc != null)}
+          {renderTheoryBlock(THEORY_LABELS.diagnosis_control, 'HBM', row.hbm, row.hbmDoc != null)}
+          {renderTheoryBlock(THEORY_LABELS.diagnosis_support, 'SLT', row.slt, row.sltDoc != null)}
         </View>
       ) : null}
     </TouchableOpacity>
@@ -468,6 +463,15 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
     setExpandedId((current) => (current === id ? null : id));
   };
 
+  const renderUserRow = ({ item }: { item: UserTheoryRow }) => (
+    <TheoryScoreCard
+      row={item}
+      mode={mode}
+      expanded={!isAdminMode || expandedId === item.user.id}
+      onPress={isAdminMode ? () => handleCardPress(item.user.id) : undefined}
+    />
+  );
+
   const header = (
     <View>
       <ReadingGuide mode={mode} />
@@ -552,14 +556,7 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
       contentContainerStyle={styles.listContent}
       data={shown}
       keyExtractor={(row) => row.user.id}
-      renderItem={({ item }) => (
-        <TheoryScoreCard
-          row={item}
-          mode={mode}
-          expanded={!isAdminMode || expandedId === item.user.id}
-          onPress={isAdminMode ? () => handleCardPress(item.user.id) : undefined}
-        />
-      )}
+      renderItem={renderUserRow}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       initialNumToRender={pageSize}

@@ -115,6 +115,25 @@ test('a failed first load reaches every caller, and the next call tries again', 
   h.pending[1].reject(error); // prefetch swallows it
 });
 
+test('an overlapped load clears the shared mark when it ends, so a later unforced call loads on its own', async () => {
+  const h = harness();
+  const first = h.cache.getParticipantTheoryData();
+  const forced = h.cache.getParticipantTheoryData({ forceRefresh: true });
+  expect(h.loads()).toBe(2);
+  h.pending[0].reject(new Error('unavailable'));
+  await expect(first).rejects.toThrow('unavailable');
+  const later = h.cache.getParticipantTheoryData();
+  expect(h.loads()).toBe(3);
+  const d2 = dataset('forced');
+  const d3 = dataset('later');
+  h.pending[1].resolve(d2);
+  h.pending[2].resolve(d3);
+  expect(await forced).toBe(d2);
+  // Of overlapping loads the one that ends last leaves its data in the cache.
+  expect(await later).toBe(d3);
+  expect(await h.cache.getParticipantTheoryData()).toBe(d3);
+});
+
 describe('a change of account', () => {
   test.each([
     ['another account', 'admin-2'],

@@ -226,8 +226,7 @@ export function createParticipantTheoryCache(deps: ParticipantTheoryCacheDeps): 
 
   function startLoad(): Promise<ParticipantTheoryData> {
     const gen = generation;
-    let load: Promise<ParticipantTheoryData> | null = null;
-    load = (async () => {
+    const load = (async () => {
       try {
         const data = await deps.load();
         if (gen === generation) {
@@ -242,7 +241,10 @@ export function createParticipantTheoryCache(deps: ParticipantTheoryCacheDeps): 
         }
         throw error;
       } finally {
-        if (inFlight === load) inFlight = null;
+        // Every load clears the mark when it ends, also while a later (forced)
+        // load still runs; an unforced caller then finds the fresh data this
+        // load stored, or starts a load of its own.
+        inFlight = null;
       }
     })();
     inFlight = load;

@@ -7,7 +7,7 @@
 import { formatPlainNumber } from './theoryScoring';
 
 /** Geometry of the app's 200 × 200 pie cards. */
-export const PIE_CHART_GEOMETRY = Object.freeze({ size: 200, cx: 100, cy: 100, r: 78 });
+export const PIE_CHART_GEOMETRY = Object.freeze({ width: 200, cx: 100, cy: 100, r: 78 });
 
 /** Sweeps of at least this many degrees are drawn as the whole disc. */
 export const FULL_DISC_SWEEP = 359.99;
