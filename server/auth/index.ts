@@ -489,6 +489,13 @@ export function createAuthService(opts: AuthOptions): AuthService {
     },
     authenticate(token: string | null): Account | null {
       if (token === null) return null;
+      const tokenHash = sha256(token);
+      const row = st.accountOfSession.get(tokenHash);
+      if (!row) throw new ApiError('unauthenticated', 'the session is unknown or has ended');
+      if (row.expires_at > now() && row.uid !== null && row.email !== null) {
+        return { uid: row.uid, email: row.email, displayName: row.display_name };
+      }
+      // Expired, or its account is gone: the full check ends the session and says why.
       const { account } = sessionOf(token);
       return { uid: account.uid, email: account.email, displayName: account.display_name };
     },

@@ -21,6 +21,14 @@ export interface SessionRow {
   auth_at: number;
 }
 
+export interface SessionAccountRow {
+  expires_at: number;
+  /** null when the account of the session no longer exists. */
+  uid: string | null;
+  email: string | null;
+  display_name: string | null;
+}
+
 export interface ResetRow {
   token_hash: string;
   uid: string;
@@ -100,6 +108,12 @@ export function prepareStatements(db: Database.Database) {
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at, auth_at) VALUES (?, ?, ?, ?, ?)',
     ),
     sessionByHash: db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?'),
+    // One look-up per authenticated request: the session with its account.
+    accountOfSession: db.prepare<[string], SessionAccountRow>(
+      `SELECT s.expires_at, a.uid, a.email, a.display_name
+         FROM sessions s LEFT JOIN accounts a ON a.uid = s.uid
+        WHERE s.token_hash = ?`,
+    ),
     touchSessionAuth: db.prepare<[number, string]>('UPDATE sessions SET auth_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
