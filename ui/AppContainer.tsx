@@ -19,6 +19,9 @@ export interface AppContainerProps {
 
 const logo = require('../assets/logo.png');
 
+// Told apart from a screen's own "Kembali" button.
+const WEB_BACK_LABEL = 'Kembali ke layar sebelumnya';
+
 /** The frame of a screen: safe area, optional title bar with back control, optional logo, content. */
 export default function AppContainer({ children, title, showLogo = true, navigation }: AppContainerProps) {
   const insets = useSafeAreaInsets();
@@ -37,7 +40,7 @@ export default function AppContainer({ children, title, showLogo = true, navigat
             {navigation && canGoBack ? (
               <BackButton style={[styles.back, backTop]} onPress={() => navigation.goBack()} testID="app-container-back" />
             ) : fallback ? (
-              <BackButton style={[styles.back, backTop]} onPress={() => fallback.goBack()} testID="app-container-web-back" />
+              <BackButton style={[styles.back, backTop]} onPress={() => fallback.goBack()} testID="app-container-web-back" label={WEB_BACK_LABEL} />
             ) : null}
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {title}
@@ -48,6 +51,7 @@ export default function AppContainer({ children, title, showLogo = true, navigat
             style={[styles.floatingBack, { top: Math.max(insets.top, 8) }]}
             onPress={() => fallback.goBack()}
             testID="app-container-web-back"
+            label={WEB_BACK_LABEL}
             dark
           />
         ) : null}
@@ -66,11 +70,12 @@ interface BackButtonProps {
   testID: string;
   /** Dark text on a light disc, for a control drawn over the content. */
   dark?: boolean;
+  label?: string;
 }
 
-function BackButton({ style, onPress, testID, dark = false }: BackButtonProps) {
+function BackButton({ style, onPress, testID, dark = false, label = 'Kembali' }: BackButtonProps) {
   return (
-    <TouchableOpacity style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel="Kembali" testID={testID}>
+    <TouchableOpacity style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Text style={dark ? styles.floatingBackText : styles.backText}>{'<'}</Text>
     </TouchableOpacity>
   );
