@@ -5,6 +5,7 @@ import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { EMAIL_INPUT_PROPS } from '../ui/inputKinds';
+import { authStyles } from './authStyles';
 import { RESET_MESSAGES, checkResetEmail, resetErrorMessage } from './passwordLogic';
 
 interface Props {
@@ -46,13 +47,13 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
 
   return (
     <AppContainer showLogo={false}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VORELA" />
           <Text style={styles.title}>Lupa Password VORELA</Text>
           <Text style={styles.tagline}>VALUE OTHERS RESPECT EVERYONE LISTEN ACT</Text>
         </View>
-        <View style={styles.card}>
+        <View style={authStyles.card}>
           <Text style={styles.intro}>
             Masukkan alamat email Anda dan kami akan mengirimkan link untuk reset password.
           </Text>
@@ -86,23 +87,10 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   header: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
   logo: { width: 70, height: 70, marginBottom: 10 },
   title: { fontSize: 26, fontWeight: 'bold', color: Colors.primary, textAlign: 'center' },
   tagline: { fontSize: 11, color: Colors.secondaryText, textAlign: 'center', marginTop: 4 },
-  card: {
-    backgroundColor: Colors.background,
-    borderRadius: 16,
-    padding: 16,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   intro: { fontSize: 14, color: Colors.text, textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 6 },
   input: {

@@ -5,11 +5,12 @@ import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } 
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
-import { auth, collection, db, getDocs, query, where, Timestamp, type DocumentData, type Firestore } from '../backend/backendClient';
+import { auth, collection, db, getDocs, query, where, type DocumentData, type Firestore } from '../backend/backendClient';
 import { getUserData } from '../backend/userDataService';
 import { Colors } from '../ui/Colors';
 import DetectionRiskPieChart from './DetectionRiskPieChart';
 import { getParticipantTheoryData, type ParticipantUser, type UserTheoryRow } from './participantTheoryData';
+import { createdAtMillis } from './participantTheoryStore';
 import {
   HBM_SUBSCALES,
   THEORY_LABELS,
@@ -41,10 +42,6 @@ export const SCORE_TEXTS = {
 
 // ---------------------------------------------------------------------------
 // Data helpers
-
-function createdAtMillis(data: DocumentData): number {
-  return data.createdAt instanceof Timestamp ? data.createdAt.toMillis() : 0;
-}
 
 /**
  * The data of the account's latest record in a collection: the greatest

@@ -226,18 +226,18 @@ export function orderBy(field: string, direction: OrderByDirection = 'asc'): Que
 
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {
   if (!(base instanceof Query)) throw invalidArgument('query(): expected a collection or a query');
-  const spec: QuerySpec = { ...base._spec };
+  const combined: QuerySpec = { ...base._spec };
   for (const c of constraints) {
     if (!(c instanceof QueryConstraint)) throw invalidArgument('query(): expected where() or orderBy() constraints');
     if (c.type === 'where') {
-      if (spec.where) throw invalidArgument('query(): only one where() filter is supported');
-      spec.where = c._where;
+      if (combined.where) throw invalidArgument('query(): only one where() filter is supported');
+      combined.where = c._where;
     } else {
-      if (spec.orderBy) throw invalidArgument('query(): only one orderBy() is supported');
-      spec.orderBy = c._orderBy;
+      if (combined.orderBy) throw invalidArgument('query(): only one orderBy() is supported');
+      combined.orderBy = c._orderBy;
     }
   }
-  return new Query(base.firestore, spec);
+  return new Query(base.firestore, combined);
 }
 
 // ---- operations ----

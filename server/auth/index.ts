@@ -20,7 +20,8 @@ import { log } from '../log';
 import { ApiError, type Account, type ApiHandler, type ApiRequest, type AuthService, type WriteHook } from '../types';
 import { SlidingWindowLimiter } from './limits';
 import { createMailer, mailDestination } from './mail';
-import { BodyTooLarge, TEXT, formPage, messagePage, readBody, sendPage } from './page';
+import { BodyTooLarge, readBody } from '../http/body';
+import { TEXT, formPage, messagePage, sendPage } from './page';
 import {
   createTables,
   emailKey,
@@ -394,7 +395,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     }
     let raw: string;
     try {
-      raw = await readBody(req, MAX_RESET_FORM_BYTES);
+      raw = (await readBody(req, MAX_RESET_FORM_BYTES)).toString('utf8');
     } catch (err) {
       if (err instanceof BodyTooLarge) return sendPage(res, 413, messagePage(TEXT.tooLarge, 'error'));
       throw err;

@@ -7,6 +7,7 @@ import { JsonText } from '../docs/json';
 import type { ListenerHub } from '../docs/listeners';
 import { log } from '../log';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
+import { BodyTooLarge, readBody } from './body';
 import { serveStatic } from './static';
 
 export interface HttpOptions {
@@ -25,8 +26,6 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 
 export const DEFAULT_HEARTBEAT_MS = 30_000;
 
-class BodyTooLarge extends Error {}
-
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
   const text = body instanceof JsonText ? body.text : JSON.stringify(body);
   res.writeHead(status, {
@@ -41,34 +40,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
 function sendError(res: ServerResponse, code: string, message: string, status = statusForCode(code), extra: Record<string, string> = {}): void {
   const body: WireError = { code, message };
   sendJson(res, status, body, extra);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > MAX_REQUEST_BYTES) {
-      reject(new BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
-      if (over) return;
-      size += c.length;
-      if (size > MAX_REQUEST_BYTES) {
-        over = true;
-        chunks.length = 0;
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
 }
 
 /** The token of `Authorization: Bearer <token>`, or null when there is no such header. */
@@ -95,11 +66,10 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
   async function handleApi(handler: ApiHandler, route: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     let raw: Buffer;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, MAX_REQUEST_BYTES);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        // Read and drop the rest so the client gets the answer, then close.
-        req.resume();
+        // The rest is read and dropped so the client gets the answer; then close.
         sendError(res, 'payload-too-large', `The request body exceeds ${MAX_REQUEST_BYTES} bytes.`, undefined, { Connection: 'close' });
         return;
       }
