@@ -67,6 +67,7 @@ export async function startApp(): Promise<AppUnderTest> {
  */
 export async function withPage(app: AppUnderTest, name: string, fn: (page: Page, context: BrowserContext) => Promise<void>) {
   const context = await app.browser.newContext({ viewport: { width: 420, height: 860 } });
+  await blockOutsideHosts(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   try {
@@ -79,6 +80,28 @@ export async function withPage(app: AppUnderTest, name: string, fn: (page: Page,
   } finally {
     await context.close();
   }
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request stays on this machine (loopback, or a data/blob address). */
+export function isLoopbackRequest(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:') return true;
+  return LOOPBACK_HOSTS.has(parsed.hostname);
+}
+
+/** Every request that would leave the loopback address is aborted: no test depends on an outside host. */
+export async function blockOutsideHosts(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !isLoopbackRequest(url.toString()),
+    (route) => route.abort('blockedbyclient'),
+  );
 }
 
 let counter = 0;

@@ -1,0 +1,64 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Colors } from './Colors';
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress(): void;
+  /** Shows a spinner in place of the title and ignores presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  color?: string;
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A filled button in the app's colour (or `color`), white text, optional leading icon. */
+export default function PrimaryButton({
+  title,
+  onPress,
+  loading = false,
+  disabled = false,
+  color = Colors.primary,
+  icon,
+  style,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: PrimaryButtonProps) {
+  const inactive = disabled || loading;
+  return (
+    <TouchableOpacity
+      style={[styles.button, { backgroundColor: color }, inactive && styles.inactive, style]}
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator color="#fff" />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <Ionicons name={icon} size={18} color="#fff" style={styles.icon} /> : null}
+          <Text style={[styles.text, textStyle]}>{title}</Text>
+        </View>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+export { PrimaryButton };
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  inactive: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8 },
+  text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});
