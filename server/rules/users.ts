@@ -21,6 +21,9 @@ export const MAX_PHOTO_CHARS = 900000;
 
 const TEMP_PASSWORD_FIELDS = ['tempPassword', 'tempPasswordSetAt', 'tempPasswordSetBy'] as const;
 
+/** Fields of an existing record that only an administrator (or the service) changes. */
+const PROTECTED_FIELDS = ['role', 'email', 'createdAt', ...TEMP_PASSWORD_FIELDS] as const;
+
 type Check = (v: WireValue | undefined) => boolean;
 
 const text: Check = (v) => isText(v);
@@ -94,9 +97,26 @@ function adminEdit(before: WireMap | null, after: WireMap): boolean {
   return fieldsPass(after, names, ADMIN_EDITABLE);
 }
 
+/** `after` with the protected fields as they are stored in `before` (absent where `before` lacks them). */
+function withProtectedFieldsOf(before: WireMap, after: WireMap): WireMap {
+  const kept: WireMap = { ...after };
+  for (const f of PROTECTED_FIELDS) {
+    const stored = field(before, f);
+    if (stored === undefined) delete kept[f];
+    else kept[f] = stored;
+  }
+  return kept;
+}
+
 function ownerWrite(caller: Caller, w: WriteRequest): WriteDecision {
   if (w.after === null) return DENY_WRITE;
-  if (w.method === 'set' && (!w.merge || w.before === null)) return ownerCreate(caller, w.after);
+  if (w.method === 'set' && w.before === null) return ownerCreate(caller, w.after);
+  if (w.method === 'set' && !w.merge && w.before !== null) {
+    // A whole write over an existing record is an edit of it: the protected
+    // fields keep what is stored, every other change must be an owner's edit.
+    const after = withProtectedFieldsOf(w.before, w.after);
+    return ownerEdit(w.before, after) ? { allow: true, after } : DENY_WRITE;
+  }
   if ((w.method === 'update' || w.method === 'set') && w.before !== null) return writeDecision(ownerEdit(w.before, w.after));
   return DENY_WRITE;
 }
