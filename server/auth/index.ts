@@ -163,8 +163,8 @@ export function createAuthService(opts: AuthOptions): AuthService {
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;
 
-  const failedByEmail = new SlidingWindowLimiter(limits.signInPerEmail, limits.signInWindowMs, now);
-  const failedByIp = new SlidingWindowLimiter(limits.signInPerIp, limits.signInWindowMs, now);
+  const signInByEmail = new SlidingWindowLimiter(limits.signInPerEmail, limits.signInWindowMs, now);
+  const signInByIp = new SlidingWindowLimiter(limits.signInPerIp, limits.signInWindowMs, now);
   const resetByEmail = new SlidingWindowLimiter(limits.resetPerEmail, limits.resetWindowMs, now);
   const resetByIp = new SlidingWindowLimiter(limits.resetPerIp, limits.resetWindowMs, now);
   const signUpByIp = new SlidingWindowLimiter(limits.signUpPerIp, limits.signUpWindowMs, now);
@@ -178,27 +178,6 @@ export function createAuthService(opts: AuthOptions): AuthService {
     return new ApiError('auth/too-many-requests', 'too many attempts; try again later');
   }
 
-  /**
-   * Counts a sign-in or re-authentication against both limits when it starts,
-   * before its slow password check: attempts running at the same time count,
-   * so no more checks run than the limits allow however the requests are timed.
-   * A failure stays counted; a success is taken back.
-   */
-  function startPasswordAttempt(key: string, ip: string): { failed(): void; succeeded(): void } {
-    if (failedByEmail.blocked(key) || failedByIp.blocked(ip)) throw tooMany('sign-in');
-    const byEmail = failedByEmail.record(key);
-    const byIp = failedByIp.record(ip);
-    return {
-      failed() {
-        byEmail.pending = false;
-        byIp.pending = false;
-      },
-      succeeded() {
-        failedByEmail.release(key, byEmail);
-        failedByIp.release(ip, byIp);
-      },
-    };
-  }
 
   /** Tells the listeners that sessions of `uid` may have ended, once the running transaction is over. */
   function sessionsEnded(uid: string): void {
@@ -213,17 +192,26 @@ export function createAuthService(opts: AuthOptions): AuthService {
     });
   }
 
-  /** Runs `fn` as one password attempt: counted when it starts, released when it succeeds. */
+  /**
+   * Runs `fn`, a sign-in or re-authentication, counted against both limits
+   * when it starts, before its slow password check: attempts running at the
+   * same time count, so no more checks run than the limits allow however the
+   * requests are timed. A failure stays counted; a success is taken back.
+   */
   async function asPasswordAttempt<T>(key: string, ip: string, fn: () => Promise<T>): Promise<T> {
-    const attempt = startPasswordAttempt(key, ip);
+    if (signInByEmail.blocked(key) || signInByIp.blocked(ip)) throw tooMany('sign-in');
+    const byEmail = signInByEmail.record(key);
+    const byIp = signInByIp.record(ip);
     let result: T;
     try {
       result = await fn();
     } catch (err) {
-      attempt.failed();
+      byEmail.pending = false;
+      byIp.pending = false;
       throw err;
     }
-    attempt.succeeded();
+    signInByEmail.release(key, byEmail);
+    signInByIp.release(ip, byIp);
     return result;
   }
 
@@ -322,7 +310,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
       })();
       return { account, token };
     });
-    failedByEmail.clear(key);
+    signInByEmail.clear(key);
     log('auth.sign_in', { uid: account.uid });
     const response: SignInResponse = { user: wireUser(account), token };
     return response;
