@@ -124,7 +124,8 @@ describe('users', () => {
     ['a whole write over the own record cannot add protected fields it lacks', 'A', {
       write: set('uidA', registration, { ...registration, tempPasswordSetBy: 'uidA' }),
     }, { after: registration }],
-    ['a whole write over the own record that drops a field', 'A', { write: set('uidA', userA, registration) }, false],
+    ['a whole write over the own record may drop its profile fields', 'A', { write: set('uidA', userA, registration) }, { after: registration }],
+    ['a whole write over the own record that drops a field outside the profile', 'A', { write: set('uidA', { ...registration, points: 5 }, registration) }, false],
     ['a whole write over the own record with a field outside the profile', 'A', { write: set('uidA', registration, { ...registration, points: 99 }) }, false],
     ['registration with an e-mail that is not the account', 'A', { write: set('uidA', null, { ...registration, email: 'other@example.com' }) }, false],
     ['registration carrying a temporary password', 'A', { write: set('uidA', null, { ...registration, tempPassword: 'rahasia1' }) }, false],

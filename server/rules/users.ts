@@ -9,6 +9,7 @@ import {
   callerOf,
   changedFields,
   field,
+  hasField,
   isText,
   isTimestamp,
   writeDecision,
@@ -91,6 +92,14 @@ function ownerEdit(before: WireMap, after: WireMap): boolean {
   return fieldsPass(after, changedFields(before, after), OWNER_EDITABLE);
 }
 
+/** The owner writing its existing record whole: its own fields may change or go, nothing else may. */
+function ownerReplace(before: WireMap, after: WireMap): boolean {
+  const changed = changedFields(before, after);
+  const kept = changed.filter((n) => hasField(after, n));
+  const dropped = changed.filter((n) => !hasField(after, n));
+  return dropped.every((n) => Object.hasOwn(OWNER_EDITABLE, n)) && fieldsPass(after, kept, OWNER_EDITABLE);
+}
+
 /** An administrator changing the editor's fields of any record, or creating one holding only them. */
 function adminEdit(before: WireMap | null, after: WireMap): boolean {
   const names = before === null ? Object.keys(after) : changedFields(before, after);
@@ -112,10 +121,10 @@ function ownerWrite(caller: Caller, w: WriteRequest): WriteDecision {
   if (w.after === null) return DENY_WRITE;
   if (w.method === 'set' && w.before === null) return ownerCreate(caller, w.after);
   if (w.method === 'set' && !w.merge && w.before !== null) {
-    // A whole write over an existing record is an edit of it: the protected
-    // fields keep what is stored, every other change must be an owner's edit.
+    // A whole write over an existing record is not a new registration: the
+    // protected fields keep what is stored.
     const after = withProtectedFieldsOf(w.before, w.after);
-    return ownerEdit(w.before, after) ? { allow: true, after } : DENY_WRITE;
+    return ownerReplace(w.before, after) ? { allow: true, after } : DENY_WRITE;
   }
   if ((w.method === 'update' || w.method === 'set') && w.before !== null) return writeDecision(ownerEdit(w.before, w.after));
   return DENY_WRITE;
