@@ -132,6 +132,11 @@ test('a story has its own address: a reload shows the same story, and sharing co
     await visibleId(page, 'story-card').nth(2).click();
     await visible(page, story.content).waitFor();
     expect(new URL(page.url()).pathname).toBe(`/cerita/${story.id}`);
+    // back to the list and into the same story again
+    await visibleId(page, 'app-container-web-back').click();
+    await countOf(visibleId(page, 'story-card'), 5);
+    await visibleId(page, 'story-card').nth(2).click();
+    await visible(page, story.content).waitFor();
 
     await page.reload();
     await visible(page, story.title).waitFor();
@@ -205,5 +210,26 @@ test('a track plays on the app-wide player, keeps playing across screens and sto
     await visible(page, 'Stop').click();
     await countOf(visibleId(page, 'sound-card'), 5);
     expect((await position()).playing).toBe(0);
+  });
+});
+
+test('without the media the texts still show, the pictures stay empty and a track does not start', async () => {
+  await withPage(app, 'no-media', async (page) => {
+    await page.route('**/media/**', (route) => route.abort('connectionfailed'));
+    await signedInStudent(page);
+    await openFromHome(page, 'Edukasi');
+    await countOf(visibleId(page, 'education-card'), 12);
+    await visible(page, `Modul 12: ${EDUCATION_MODULES[11].title}`).click();
+    await visible(page, EDUCATION_MODULES[11].content).waitFor();
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    await page.goBack();
+
+    // A track that cannot be fetched leaves the list as it was.
+    await openFromHome(page, 'Sound Therapy');
+    await visibleId(page, 'sound-card').first().click();
+    await page.waitForTimeout(1500);
+    await countOf(visibleId(page, 'sound-card'), 5);
+    expect(await visible(page, 'Jeda').count()).toBe(0);
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
   });
 });
