@@ -15,7 +15,7 @@ export default function FAQScreen() {
           <View key={entry.question} style={styles.box} testID="faq-entry">
             <Pressable
               onPress={() => setOpen((current) => toggle(current, i))}
-              style={({ pressed }) => (pressed ? styles.pressed : null)}
+              style={({ pressed }) => [styles.questionTarget, pressed ? styles.pressed : null]}
               accessibilityRole="button"
               accessibilityState={{ expanded: open === i }}
             >
@@ -34,6 +34,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, textAlign: 'center', marginBottom: 12 },
   box: { backgroundColor: '#fff', borderRadius: 12, padding: 14, marginBottom: 10 },
+  // Only the question's text answers a tap, not the rest of the box.
+  questionTarget: { alignSelf: 'flex-start' },
   pressed: { opacity: 0.7 },
   question: { fontSize: 15, fontWeight: 'bold', color: Colors.accent },
   answer: { fontSize: 14, lineHeight: 21, color: Colors.text, marginTop: 8 },

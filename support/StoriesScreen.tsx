@@ -2,6 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import Card from '../ui/Card';
 import { ContentPicture } from './ContentListDetail';
 import { INSPIRATIONAL_STORIES, type InspirationalStory } from './inspirationalStories';
@@ -14,39 +15,41 @@ export interface StoriesNavigation {
 
 export default function StoriesScreen({ navigation }: { navigation: StoriesNavigation }) {
   return (
-    <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
-      <View style={styles.header}>
-        <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={STORY_COLORS.purple} />
-        </TouchableOpacity>
-        <Text style={styles.headerTitle} role="heading">
-          Cerita Inspiratif
-        </Text>
-      </View>
-      <View style={styles.list}>
-        {INSPIRATIONAL_STORIES.map((story) => (
-          <Card
-            key={story.id}
-            style={styles.card}
-            onPress={() => navigation.navigate('StoryDetail', { story: { ...story } })}
-            testID="story-card"
-          >
-            <ContentPicture uri={story.image} style={styles.picture} />
-            <View style={styles.cardBody}>
-              <Text style={styles.title}>{story.title}</Text>
-              <Text style={styles.date}>{story.date}</Text>
-              <Text style={styles.excerpt} numberOfLines={2} testID="story-excerpt">
-                {story.content}
-              </Text>
-              <View style={styles.footer}>
-                <Text style={styles.author}>{story.author}</Text>
-                <Ionicons name="chevron-forward" size={20} color={STORY_COLORS.purple} />
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back}>
+            <Ionicons name="arrow-back" size={24} color={STORY_COLORS.purple} />
+          </TouchableOpacity>
+          <Text style={styles.headerTitle} role="heading">
+            Cerita Inspiratif
+          </Text>
+        </View>
+        <View style={styles.list}>
+          {INSPIRATIONAL_STORIES.map((story) => (
+            <Card
+              key={story.id}
+              style={styles.card}
+              onPress={() => navigation.navigate('StoryDetail', { story: { ...story } })}
+              testID="story-card"
+            >
+              <ContentPicture uri={story.image} style={styles.picture} />
+              <View style={styles.cardBody}>
+                <Text style={styles.title}>{story.title}</Text>
+                <Text style={styles.date}>{story.date}</Text>
+                <Text style={styles.excerpt} numberOfLines={2} testID="story-excerpt">
+                  {story.content}
+                </Text>
+                <View style={styles.footer}>
+                  <Text style={styles.author}>{story.author}</Text>
+                  <Ionicons name="chevron-forward" size={20} color={STORY_COLORS.purple} />
+                </View>
               </View>
-            </View>
-          </Card>
-        ))}
-      </View>
-    </ScrollView>
+            </Card>
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 

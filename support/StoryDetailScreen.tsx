@@ -2,6 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../ui/alert';
 import EmptyState from '../ui/EmptyState';
 import PrimaryButton from '../ui/PrimaryButton';
@@ -44,34 +45,36 @@ export default function StoryDetailScreen({ route, navigation }: StoryDetailProp
   }
 
   return (
-    <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
-      <ContentPicture uri={story.image} style={styles.picture} />
-      {webBack ? (
-        <TouchableOpacity
-          style={styles.webBack}
-          onPress={() => webBack.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali ke layar sebelumnya"
-          testID="app-container-web-back"
-        >
-          <Ionicons name="arrow-back" size={22} color={STORY_COLORS.purple} />
-        </TouchableOpacity>
-      ) : null}
-      <View style={styles.body}>
-        <Text style={styles.title} role="heading">
-          {story.title}
-        </Text>
-        <View style={styles.meta}>
-          <Text style={styles.date}>{story.date}</Text>
-          <Text style={styles.author}>{story.author}</Text>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+        <ContentPicture uri={story.image} style={styles.picture} />
+        {webBack ? (
+          <TouchableOpacity
+            style={styles.webBack}
+            onPress={() => webBack.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali ke layar sebelumnya"
+            testID="app-container-web-back"
+          >
+            <Ionicons name="arrow-back" size={22} color={STORY_COLORS.purple} />
+          </TouchableOpacity>
+        ) : null}
+        <View style={styles.body}>
+          <Text style={styles.title} role="heading">
+            {story.title}
+          </Text>
+          <View style={styles.meta}>
+            <Text style={styles.date}>{story.date}</Text>
+            <Text style={styles.author}>{story.author}</Text>
+          </View>
+          <Text style={styles.content}>{story.content}</Text>
+          <TouchableOpacity style={styles.share} onPress={() => void handleShare()} accessibilityRole="button">
+            <Ionicons name="share-outline" size={20} color={STORY_COLORS.purple} />
+            <Text style={styles.shareText}>Bagikan Cerita</Text>
+          </TouchableOpacity>
         </View>
-        <Text style={styles.content}>{story.content}</Text>
-        <TouchableOpacity style={styles.share} onPress={() => void handleShare()} accessibilityRole="button">
-          <Ionicons name="share-outline" size={20} color={STORY_COLORS.purple} />
-          <Text style={styles.shareText}>Bagikan Cerita</Text>
-        </TouchableOpacity>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
