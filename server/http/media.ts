@@ -61,7 +61,12 @@ function describe(dir: string, name: string): MediaFile | null {
   const type = MEDIA_TYPES[path.extname(name).toLowerCase()];
   if (!type || !NAME_PATTERN.test(name)) return null;
   const file = path.join(dir, name);
-  const st = fs.statSync(file);
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(file);
+  } catch {
+    return null;
+  }
   if (!st.isFile()) return null;
   return {
     file,
@@ -120,9 +125,17 @@ export function mediaPages(dir: string = MEDIA_DIR): Record<string, RawHandler> 
     return pages;
   }
   for (const name of names.sort()) {
-    const media = describe(dir, name);
-    if (!media) continue;
-    const handler: RawHandler = async (req, res) => serve(media, req, res);
+    if (!describe(dir, name)) continue;
+    // Size and version are read on each request, so a replaced file is served whole and right.
+    const handler: RawHandler = async (req, res) => {
+      const media = describe(dir, name);
+      if (!media) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : 'Not found.');
+        return;
+      }
+      serve(media, req, res);
+    };
     pages[`GET ${MEDIA_PATH}/${name}`] = handler;
     pages[`HEAD ${MEDIA_PATH}/${name}`] = handler;
   }
