@@ -169,6 +169,9 @@ export const ROUTES = {
   healthz: '/healthz',
 } as const;
 
+/** Where the service serves the content media (pictures, therapy tracks): `${MEDIA_PATH}/<file>`. */
+export const MEDIA_PATH = '/media';
+
 // ---- WebSocket protocol at ROUTES.listen ----
 export type ListenTarget =
   | { kind: 'doc'; collection: CollectionName; id: string }
