@@ -70,9 +70,9 @@ export function buildTheoryReport(docx: Docx, { analysis, period, reportText, re
     TableRow,
     TextRun,
     WidthType,
-    convertInchesToTwip,
   } = docx;
-  const inch = convertInchesToTwip;
+  // Twentieths of a point; rounded, as 0.3 inch is 432 exactly.
+  const inch = (inches: number) => Math.round(inches * 1440);
 
   const heading = (text: string, before: number) =>
     new Paragraph({

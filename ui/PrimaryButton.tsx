@@ -8,6 +8,8 @@ export interface PrimaryButtonProps {
   onPress(): void;
   /** Shows a spinner in place of the title and ignores presses. */
   loading?: boolean;
+  /** With `loading`: a small spinner in place of the icon, and this text in place of the title. */
+  busyTitle?: string;
   disabled?: boolean;
   color?: string;
   icon?: React.ComponentProps<typeof Ionicons>['name'];
@@ -22,6 +24,7 @@ export default function PrimaryButton({
   title,
   onPress,
   loading = false,
+  busyTitle,
   disabled = false,
   color = Colors.primary,
   icon,
@@ -41,12 +44,16 @@ export default function PrimaryButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
     >
-      {loading ? (
+      {loading && busyTitle === undefined ? (
         <ActivityIndicator color="#fff" />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color="#fff" style={styles.icon} /> : null}
-          <Text style={[styles.text, textStyle]}>{title}</Text>
+          {loading ? (
+            <ActivityIndicator size="small" color="#fff" style={styles.icon} />
+          ) : icon ? (
+            <Ionicons name={icon} size={18} color="#fff" style={styles.icon} />
+          ) : null}
+          <Text style={[styles.text, textStyle]}>{loading ? busyTitle : title}</Text>
         </View>
       )}
     </TouchableOpacity>
