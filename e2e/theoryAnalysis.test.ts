@@ -6,7 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Download, Page } from 'playwright-core';
 import { setRole } from '../server/testing/harness';
 import type { DiagnosisCollectionKey } from '../screening/diagnosisRecord';
-import { backdate } from '../tests/research/backdate';
+import { backdate } from '../tests/research/storedResults';
 import { startApp, withPage, type AppUnderTest } from './harness';
 import { answerAlert } from './pages';
 import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';

@@ -4,7 +4,7 @@ import { setRole, startTestService, type TestService } from '../../server/testin
 import type { DiagnosisCollectionKey } from '../../screening/diagnosisRecord';
 import { loadChartData } from '../../research/theoryAnalysisData';
 import { newAccount, submit, uniformSheet, type Account } from '../scoring/seed';
-import { backdate, rewrite } from './backdate';
+import { backdate, rewrite } from './storedResults';
 
 const DAY = 86400000;
 let service: TestService;
