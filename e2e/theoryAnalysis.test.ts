@@ -86,6 +86,29 @@ function decodePng(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
+/** How many pixels of the PNG have each colour, decoded by the browser. */
+function colourCounts(page: Page, png: Buffer): Promise<Record<string, number>> {
+  // Not an async function: the page runs the function's own text, without the test's helpers.
+  return page.evaluate((base64) => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + base64;
+    return image.decode().then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const counts: Record<string, number> = {};
+      for (let i = 0; i < data.length; i += 4) {
+        const hex = '#' + [data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+        counts[hex] = (counts[hex] || 0) + 1;
+      }
+      return counts;
+    });
+  }, png.toString('base64'));
+}
+
 test('an administrator reads each period and downloads the chart and the report', async () => {
   await withPage(app, 'theory-analysis', async (page) => {
     await signInAs(page, app.service.url, admin.email, PASSWORD);
@@ -140,6 +163,11 @@ test('an administrator reads each period and downloads the chart and the report'
     const size = decodePng(png.bytes);
     expect(Math.abs(size.width - box!.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(size.height - box!.height)).toBeLessThanOrEqual(1);
+    // The sectors are in the image, each as large as its share of the month.
+    const pixels = await colourCounts(page, png.bytes);
+    expect(pixels['#FF9800']).toBeGreaterThan(pixels['#E91E63']);
+    expect(pixels['#E91E63']).toBeGreaterThan(pixels['#43A047']);
+    expect(pixels['#43A047']).toBeGreaterThan(1000);
 
     // The report of the month shown, and a second one the same day under the same name.
     for (let i = 0; i < 2; i += 1) {
