@@ -36,12 +36,12 @@ export function reportDateText(now: Date): string {
   return now.toLocaleDateString('id-ID', { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
-/** The blocks of the report text: cut at blank lines, trimmed, empty pieces dropped. */
+/** The blocks of the report text: cut at blank lines, trimmed, empty ones dropped. */
 export function reportBlocks(text: string): string[] {
   return text
     .split('\n\n')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
+    .map((block) => block.trim())
+    .filter((block) => block !== '');
 }
 
 export interface ReportInput {
@@ -126,9 +126,9 @@ export function buildTheoryReport(docx: Docx, { analysis, period, reportText, re
     });
   });
 
-  const analysisParagraphs = reportBlocks(reportText).map((piece, i) => {
+  const analysisParagraphs = reportBlocks(reportText).map((block, i) => {
     // One run per block; its single line breaks stay line breaks.
-    const lines = piece.split('\n');
+    const lines = block.split('\n');
     const children = lines.flatMap((line, j) => (j === 0 ? [line] : [new CarriageReturn(), line]));
     return new Paragraph({
       indent: { firstLine: inch(0.5) },
