@@ -8,6 +8,8 @@ export interface PrimaryButtonProps {
   onPress(): void;
   /** Shows a spinner in place of the title and ignores presses. */
   loading?: boolean;
+  /** With `loading`: a small spinner in place of the icon, and this text in place of the title. */
+  busyTitle?: string;
   disabled?: boolean;
   color?: string;
   /** Colour of the title, the icon and the spinner (white by default). */
@@ -24,6 +26,7 @@ export default function PrimaryButton({
   title,
   onPress,
   loading = false,
+  busyTitle,
   disabled = false,
   color = Colors.primary,
   contentColor = '#fff',
@@ -44,12 +47,16 @@ export default function PrimaryButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
     >
-      {loading ? (
+      {loading && busyTitle === undefined ? (
         <ActivityIndicator color={contentColor} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color={contentColor} style={styles.icon} /> : null}
-          <Text style={[styles.text, { color: contentColor }, textStyle]}>{title}</Text>
+          {loading ? (
+            <ActivityIndicator size="small" color={contentColor} style={styles.icon} />
+          ) : icon ? (
+            <Ionicons name={icon} size={18} color={contentColor} style={styles.icon} />
+          ) : null}
+          <Text style={[styles.text, { color: contentColor }, textStyle]}>{loading ? busyTitle : title}</Text>
         </View>
       )}
     </TouchableOpacity>
