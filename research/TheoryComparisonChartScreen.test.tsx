@@ -19,6 +19,7 @@ jest.mock('../ui/adminAccess', () => {
 
 import TheoryComparisonChartScreen, { COMPARISON_TEXTS } from './TheoryComparisonChartScreen';
 import { computeTheoryComparisonStats, type TheoryPercentRow } from './theoryComparisonStats';
+import { deferred } from '../ui/testing/deferred';
 
 const row = (tpb: number | null, hbm: number | null, slt: number | null): TheoryPercentRow => ({
   tpb: { percent: tpb },
@@ -33,16 +34,6 @@ function statsOf(rows: TheoryPercentRow[]): TheoryComparisonStats {
 /** 12 participants, 10 of them complete. */
 const TWELVE = statsOf([...Array.from({ length: 10 }, () => row(60, 50, 75)), row(35, null, null), row(null, null, null)]);
 const ALL_COMPLETE = statsOf([row(80, 45, 90)]);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeNavigation() {
   const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
