@@ -25,8 +25,9 @@ async function pressWithKeyboard(page: Page, target: Locator) {
   await page.keyboard.press('Enter');
 }
 
+/** The browser's back button, as the stack's back control does. */
 async function backToMenu(page: Page) {
-  await page.getByTestId('app-container-web-back').filter({ visible: true }).click();
+  await page.goBack();
   await shown(page, 'Pilih Game').waitFor();
 }
 
