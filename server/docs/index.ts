@@ -1,3 +1,4 @@
-export { createEngine, newDocumentId, project, ServerClock, type Change, type Engine, type EngineOptions } from './engine';
+export { createEngine, newDocumentId, project, ServerClock, type Change, type Engine, type EngineOptions, type PendingWrite } from './engine';
+export { transactionRoutes } from './transaction';
 export { JsonText } from './json';
 export { ListenerHub } from './listeners';
