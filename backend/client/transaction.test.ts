@@ -37,13 +37,21 @@ test('twelve clients adding to one counter at once: every addition lands exactly
   const id = freshId();
   await setDoc(doc(clients[0].db, 'community', id), { count: 0, seen: [] });
   let runs = 0;
+  // Every first run reads before any of them writes: all but one must run again.
+  let firstReads = 0;
+  let allRead!: () => void;
+  const barrier = new Promise<void>((r) => (allRead = r));
   await Promise.all(
     clients.map((c, i) =>
       runTransaction(
         c.db,
         async (tx) => {
-          runs++;
+          const first = runs++ < clients.length;
           const snap = await tx.get(doc(c.db, 'community', id));
+          if (first) {
+            if (++firstReads === clients.length) allRead();
+            await barrier;
+          }
           const d = snap.data()!;
           tx.update(doc(c.db, 'community', id), { count: d.count + 1, seen: [...d.seen, i] });
         },
@@ -54,8 +62,7 @@ test('twelve clients adding to one counter at once: every addition lands exactly
   const d = (await getDoc(doc(clients[0].db, 'community', id))).data()!;
   expect(d.count).toBe(12);
   expect([...d.seen].sort((a: number, b: number) => a - b)).toEqual([...Array(12).keys()]);
-  // They really met: some runs saw a stale read and ran again.
-  expect(runs).toBeGreaterThan(12);
+  expect(runs).toBeGreaterThanOrEqual(12 + 11);
 });
 
 test('two creators of a missing document at once: one creates it, the other runs again and sees it', async () => {
