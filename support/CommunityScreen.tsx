@@ -249,7 +249,7 @@ export default function CommunityScreen() {
           return (
             <Card key={post.id} onPress={() => setOpenPost(post)} testID="community-post" accessibilityLabel={`Postingan ${shownName(post.displayName)}`}>
               <View style={styles.header}>
-                <Image source={{ uri: avatarUri(authorAvatarSource(authors, post.userId, post.displayName)) }} style={[styles.avatar, styles.avatar44]} />
+                <Image source={{ uri: avatarUri(authorAvatarSource(authors, post.userId, post.displayName)) }} style={[styles.avatar, styles.avatar44]} testID="post-avatar" />
                 <View style={styles.headerText}>
                   <Text style={styles.name}>{shownName(post.displayName)}</Text>
                   <Text style={styles.time}>{timeAgo(post.createdAt)}</Text>
