@@ -78,19 +78,24 @@ export async function benchConsultation(): Promise<void> {
     const admin = await signUp(svc.url, 'admin.chat@example.org', PASSWORD);
     setRole(dataDir, admin.uid, 'admin');
     const adminDb = await signedIn(svc.url, admin.email);
-    const sender = students[THREADS - 1];
-    const studentDb = await signedIn(svc.url, sender.email);
-    const send = (text: string) => sendToThread(studentDb, sender.uid, newMessage('user', text), null);
+    // Each measurement has a sender of its own whose thread starts empty, so both carry the same payloads.
+    const senders = [students[THREADS - 1], students[THREADS - 2]];
+    const sends = await Promise.all(
+      senders.map(async (s) => {
+        const studentDb = await signedIn(svc.url, s.email);
+        return (text: string) => sendToThread(studentDb, s.uid, newMessage('user', text), null);
+      }),
+    );
     const textsOf = (messages: unknown) => new Set(heldMessages({ messages }).map((m) => m.text));
 
-    const viaCollection = await timeSends(send, (report) =>
+    const viaCollection = await timeSends(sends[0], (report) =>
       onSnapshot(collection(adminDb, 'consultations'), (snap) => {
-        const d = snap.docs.find((x) => x.id === sender.uid);
+        const d = snap.docs.find((x) => x.id === senders[0].uid);
         if (d) report(textsOf(d.data().messages));
       }),
     );
-    const viaDocument = await timeSends(send, (report) =>
-      onSnapshot(doc(adminDb, 'consultations', sender.uid), (snap) => report(textsOf(snap.get('messages')))),
+    const viaDocument = await timeSends(sends[1], (report) =>
+      onSnapshot(doc(adminDb, 'consultations', senders[1].uid), (snap) => report(textsOf(snap.get('messages')))),
     );
 
     const rows: string[][] = [
