@@ -11,6 +11,7 @@ import {
   updateProfile,
 } from '../backend/client';
 import { addPost } from './community';
+import { holdFirstAnswer } from './heldAnswer';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -88,4 +89,45 @@ test("avatars follow the author's current record, else the post's own name; no d
   await fireEvent.press(screen.getByText('Postingan tanpa rekaman'));
   expect(screen.getByText('Belum ada komentar.')).toBeTruthy();
   expect(screen.queryByLabelText('Hapus')).toBeNull();
+});
+
+test('a list read that answers after a newer one does not bring back the older list', async () => {
+  await t.signedInAs({ fullName: 'Gita' });
+  const held = holdFirstAnswer((route, body) => route === '/v1/db/query' && body.collection === 'community');
+  try {
+    await render(<CommunityScreen />);
+    await held.held;
+    const app = initializeApp({ serviceUrl: t.kit.service.url });
+    const { user } = await createUserWithEmailAndPassword(getAuth(app), `baru${Date.now()}@example.org`, PASSWORD);
+    await addPost(getFirestore(app), user, 'Postingan paling baru');
+    // Opening the dialog starts a newer load, which finds the new post.
+    await fireEvent.press(screen.getByLabelText('Buat Postingan Baru'));
+    await screen.findByText('Postingan paling baru');
+    held.release();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('Postingan paling baru')).toBeTruthy();
+    expect(screen.queryByTestId('community-loading')).toBeNull();
+  } finally {
+    held.restore();
+  }
+});
+
+test('a deleted post whose list read then fails leaves the list with no failure reported', async () => {
+  await t.signedInAs({ fullName: 'Joko' });
+  await addPost(t.client.db, t.client.auth.currentUser!, 'Akan dihapus');
+  await showForum();
+  await fireEvent.press(await screen.findByText('Akan dihapus'));
+  await fireEvent.press(screen.getByLabelText('Hapus'));
+  const [title, message, buttons] = t.alerts.mock.calls[0];
+  expect([title, message]).toEqual(['Konfirmasi', 'Hapus status ini?']);
+  const failed = holdFirstAnswer((route, body) => route === '/v1/db/query' && body.collection === 'community', true);
+  try {
+    await buttons[1].onPress();
+    await failed.held;
+    await waitFor(() => expect(screen.queryByText('Akan dihapus')).toBeNull());
+    expect(t.alerts).toHaveBeenCalledTimes(1);
+  } finally {
+    failed.restore();
+  }
+  expect(await storedContents()).not.toContain('Akan dihapus');
 });

@@ -2,10 +2,12 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { setUpScreenTests } from '../account/serviceTestKit';
-import { doc, getDoc, setDoc } from '../backend/client';
+import { createUserWithEmailAndPassword, doc, getAuth, getDoc, getFirestore, initializeApp, setDoc } from '../backend/client';
+import { createUserDataService } from '../backend/client/userData';
 import { databasePath } from '../server/app';
 import { openDatabase, SqliteDocStore } from '../server/store';
-import { CONSULTATIONS, newMessage } from './consultation';
+import { CONSULTATIONS, newMessage, startThread } from './consultation';
+import { holdFirstAnswer } from './heldAnswer';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -67,4 +69,36 @@ test('a touch shorter than the hold does nothing, and a hold cut short by leavin
   await view.unmount();
   await pause(450);
   expect(t.alerts).not.toHaveBeenCalled();
+});
+
+/** A student with a user record who has pressed "Mulai Konsultasi". */
+async function studentWithThread(fullName: string): Promise<string> {
+  const app = initializeApp({ serviceUrl: t.kit.service.url });
+  const email = `${fullName.toLowerCase()}${Date.now()}@example.org`;
+  const { user } = await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD);
+  const db = getFirestore(app);
+  await createUserDataService(db).createUserData(user.uid, { email, fullName });
+  await startThread(db, user.uid);
+  return user.uid;
+}
+
+test("an older rebuild of the administrators' thread list that ends late does not hide a thread just started", async () => {
+  const first = await studentWithThread('Hana');
+  await t.signedInAs({ fullName: 'Bu Ina' }, 'admin');
+  // The name read of the first report's rebuild answers only after the next report's rebuild.
+  const held = holdFirstAnswer((route, body) => route === '/v1/db/get' && body.collection === 'users' && body.id === first);
+  try {
+    const view = await render(<ConsultationScreen />);
+    await screen.findByText('Pilih User untuk Chat');
+    await held.held;
+    await studentWithThread('Indra');
+    await screen.findByText('Indra');
+    expect(screen.getByText('Hana')).toBeTruthy();
+    held.release();
+    await pause(300);
+    expect(screen.getByText('Indra')).toBeTruthy();
+    await view.unmount();
+  } finally {
+    held.restore();
+  }
 });
