@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAuthService, mailDestination, type AuthOptions } from './auth';
 import type { ServiceConfig } from './config';
-import { createEngine, ListenerHub, transactionRoutes } from './docs';
+import { createEngine, ListenerHub } from './docs';
 import { createHttpServer } from './http';
 import { log } from './log';
 import { rules as defaultRules } from './rules';
@@ -79,7 +79,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   });
   const hub = new ListenerHub(engine, store, ruleSet);
   const front = createHttpServer(
-    { routes: { ...auth.routes, ...engine.routes, ...transactionRoutes(engine) }, pages: auth.pages, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
+    { routes: { ...auth.routes, ...engine.routes }, pages: auth.pages, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
     server,
   );
 

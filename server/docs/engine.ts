@@ -17,6 +17,7 @@ import type { DocStore } from '../store';
 import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
 import { docsArrayText, JsonText } from './json';
 import { applyWrite } from './resolve';
+import { transactionRoutes } from './transaction';
 import {
   collectionOf,
   docIdOf,
@@ -265,7 +266,7 @@ export function createEngine(opts: EngineOptions): Engine {
     },
   };
 
-  return {
+  const engine: Engine = {
     routes,
     resolveCaller,
     readContext,
@@ -277,4 +278,7 @@ export function createEngine(opts: EngineOptions): Engine {
     },
     commit,
   };
+  // Client transactions are part of the document API.
+  Object.assign(routes, transactionRoutes(engine));
+  return engine;
 }

@@ -1,4 +1,3 @@
 export { createEngine, newDocumentId, project, ServerClock, type Change, type Engine, type EngineOptions, type PendingWrite } from './engine';
-export { transactionRoutes } from './transaction';
 export { JsonText } from './json';
 export { ListenerHub } from './listeners';
