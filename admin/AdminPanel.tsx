@@ -251,7 +251,11 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
       case 'analysis':
         return <TheoryAnalysisTab onOpen={(name) => navigation.navigate(name)} />;
       case 'export':
-        return <ExportSection />;
+        return (
+          <View testID="tab-export">
+            <ExportSection />
+          </View>
+        );
       case 'dissertation':
         return <DissertationTab view={dissertationView} onSelect={setDissertationView} />;
       default:
@@ -289,6 +293,7 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={`admin-tab-${tab.key}`}
               >
                 <Ionicons name={tab.icon} size={21} color={active ? '#fff' : Colors.primary} />

@@ -115,7 +115,7 @@ export default function DashboardTab({ stats, statsSource, list, dataLoading, us
         {COUNTER_CARDS.map((c) => (
           <View key={c.label} style={[styles.counter, { backgroundColor: c.background }]} testID={`counter-${c.field}`}>
             <Ionicons name={c.icon} size={26} color={c.color} />
-            <Text style={styles.counterValue}>{String(counterValue(stats, c.field))}</Text>
+            <Text style={styles.counterValue} testID="counter-value">{String(counterValue(stats, c.field))}</Text>
             <Text style={styles.counterLabel}>{c.label}</Text>
           </View>
         ))}

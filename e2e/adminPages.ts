@@ -16,8 +16,7 @@ export async function openAdminTab(page: Page, label: string) {
 
 /** The number on a counter card of the Dashboard. */
 export async function counterText(page: Page, field: string): Promise<string> {
-  const card = page.getByTestId(`counter-${field}`);
-  return (await card.innerText()).split('\n')[0].trim();
+  return (await page.getByTestId(`counter-${field}`).getByTestId('counter-value').innerText()).trim();
 }
 
 /** A user card of the open tab, by a text on it. */

@@ -89,6 +89,7 @@ test('an administrator uses every tab of the panel', async () => {
     await openAdminTab(page, 'Skor Teori');
     await page.getByText('Cara membaca skor').waitFor();
     await openAdminTab(page, 'Ekspor');
+    await page.getByTestId('tab-export').waitFor();
     await page.getByRole('tab', { name: 'Ekspor', selected: true }).waitFor();
 
     // Diagram Pie: a chart, back to the menu; leaving the tab also returns to the menu.
