@@ -56,7 +56,7 @@ export function pageBarItems(currentPage: number, pageCount: number): PageBarIte
   return items;
 }
 
-/** The bar as short text, e.g. "< 1 ... 4 5 [6] 7 8 ... 10 >": for tests and screen-reader summaries. */
+/** The bar as short text, e.g. "< 1 ... 4 5 [6] 7 8 ... 10 >": a compact form for tests. */
 export function pageBarText(items: readonly PageBarItem[]): string {
   return items
     .map((item) => {
