@@ -17,6 +17,7 @@ import { openDatabase, SqliteDocStore } from '../server/store';
 import { postJson, signUp, TestListener } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService } from '../server/testing/harness';
 import { benchConsultation } from './consultation';
+import { benchAdminPanel } from './admin';
 
 interface CannonResult {
   requests: { average: number };
@@ -206,6 +207,7 @@ async function main(): Promise<void> {
   process.stdout.write('\n' + line(head) + '\n' + widths.map((w) => '-'.repeat(w)).join('  ') + '\n' + rows.map(line).join('\n') + '\n');
   process.stdout.write('\nratio: service / baseline (higher is better for rates; for the listener time lower is better)\n');
   await benchConsultation();
+  await benchAdminPanel();
 }
 
 main().catch((e: unknown) => {
