@@ -17,16 +17,16 @@ import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
 import SearchBox from '../ui/SearchBox';
 import WebRefresh from '../ui/WebRefresh';
+import { ADMIN_PAGE_SIZE, pageCountOf, pageSlice } from './pagination';
+import { renderPagination } from './Pagination';
 import {
   DETAIL_TEXTS as T,
-  PAGE_SIZE,
   answerBlocks,
   filterResults,
   formatDate,
   getCollectionDisplayName,
   loadResults,
   lookupAccounts,
-  pageOf,
   submitterIds,
   userReader,
   type Account,
@@ -77,7 +77,7 @@ function ResultCard({ record, collection, name, onDelete }: { record: ResultEntr
           <Text style={styles.section}>{b.section}</Text>
           <View style={styles.cells}>
             {b.cells.map((c) => (
-              <View key={c.label} style={styles.cell}>
+              <View key={c.label} style={styles.cell} accessibilityLabel={`${c.label}: ${c.count}`}>
                 <Text style={styles.cellLabel}>{c.label}</Text>
                 <Text style={styles.cellCount}>{c.count}</Text>
               </View>
@@ -194,7 +194,7 @@ function ResultList({ collection }: { collection: DiagnosisCollectionKey }) {
     const id = r.data.userId;
     return (typeof id === 'string' && accountOf(id)?.name) || T.noName;
   };
-  const pageCount = Math.ceil(filtered.length / PAGE_SIZE);
+  const pageCount = pageCountOf(filtered.length, ADMIN_PAGE_SIZE);
 
   return (
     <ScrollView
@@ -212,10 +212,10 @@ function ResultList({ collection }: { collection: DiagnosisCollectionKey }) {
         <EmptyState icon="folder-open-outline" text={search.trim() === '' ? T.empty : T.noMatch} />
       ) : (
         <>
-          {pageOf(filtered, page).map((r) => (
+          {pageSlice(filtered, page, ADMIN_PAGE_SIZE).map((r) => (
             <ResultCard key={r.id} record={r} collection={collection} name={nameOf(r)} onDelete={() => handleDeleteData(r.id)} />
           ))}
-          {pageCount > 1 ? <Text style={styles.total}>{`Halaman ${page} dari ${pageCount}`}</Text> : null}
+          {renderPagination(page, pageCount, setPage, filtered.length, ADMIN_PAGE_SIZE)}
         </>
       )}
     </ScrollView>

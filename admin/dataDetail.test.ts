@@ -6,7 +6,6 @@ import {
   formatDate,
   getCollectionDisplayName,
   lookupAccounts,
-  pageOf,
   submitterIds,
   type Account,
   type ResultEntry,
@@ -41,12 +40,6 @@ describe('search', () => {
   ])('%p finds %p', (search, expected) => {
     expect(ids(search)).toEqual(expected);
   });
-});
-
-test('pages of ten: eleven records give a second page of one', () => {
-  const items = Array.from({ length: 11 }, (_, i) => i);
-  expect(pageOf(items, 1)).toHaveLength(10);
-  expect(pageOf(items, 2)).toEqual([10]);
 });
 
 test('submitter ids: distinct, non-empty, in the order first met', () => {

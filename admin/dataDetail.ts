@@ -6,7 +6,6 @@ import { collection, doc, getDoc, getDocs, orderBy, query, Timestamp, type Docum
 import { isDiagnosisCollectionKey, type DiagnosisCollectionKey } from '../screening/diagnosisRecord';
 import { choiceCounts, sectionOptions } from './answerLabels';
 
-export const PAGE_SIZE = 10;
 export const LOOKUP_CHUNK = 10;
 export const LOOKUP_GROUP = 3;
 
@@ -130,11 +129,6 @@ export function filterResults(records: readonly ResultEntry[], search: string, a
     const total = score && typeof score === 'object' && score.total !== undefined && score.total !== null ? String(score.total) : '';
     return (account?.name ?? '').toLowerCase().includes(q) || (account?.email ?? '').toLowerCase().includes(q) || total.includes(q);
   });
-}
-
-/** The records of one page, pages counted from 1. */
-export function pageOf<T>(items: readonly T[], page: number, size = PAGE_SIZE): T[] {
-  return items.slice((page - 1) * size, page * size);
 }
 
 export interface AnswerBlock {

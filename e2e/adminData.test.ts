@@ -20,6 +20,7 @@ beforeAll(async () => {
   await submit(student, 'diagnosis_control', uniformSheet('diagnosis_control', [4, 4, 4, 4]));
   await submit(other, 'diagnosis_control', uniformSheet('diagnosis_control', [1, 2, 3, 4]));
   await submit(student, 'diagnosis_support', uniformSheet('diagnosis_support', [1, 0, 4, 4]));
+  for (let i = 0; i < 11; i++) await submit(i === 0 ? other : student, 'diagnosis_evaluation', uniformSheet('diagnosis_evaluation', [3]));
   admin = await newAccount(url, { fullName: 'Admin Sekolah', displayName: 'Admin Sekolah' }, 'admin');
   setRole(app.service.dataDir, admin.uid, 'admin');
 });
@@ -80,6 +81,21 @@ test("a collection's results list every submitter and one result can be deleted"
     await answerAlert(page, 'Sukses', 'Data berhasil dihapus');
     await page.getByText('Total: 1 data').waitFor();
     await page.getByTestId('result-card').getByText('Rina Amelia').waitFor();
+
+    // Eleven results: two pages, the second with the oldest one.
+    await openRoute(page, url, 'admin/data?collection=diagnosis_evaluation');
+    await page.getByText('Total: 11 data').waitFor();
+    await page.getByText('Menampilkan 1 - 10 dari 11 data').waitFor();
+    expect(await page.getByTestId('result-card').count()).toBe(10);
+    await page.getByRole('button', { name: 'Halaman 2' }).click();
+    await page.getByText('Menampilkan 11 - 11 dari 11 data').waitFor();
+    expect(await page.getByTestId('result-card').count()).toBe(1);
+    const last = page.getByTestId('result-card');
+    await last.getByText('Bayu Pratama').waitFor();
+    // Its ten answers, each counted under the option chosen ("Setuju").
+    await last.getByText('Dukungan Sosial', { exact: true }).waitFor();
+    await last.getByLabel('Setuju: 10', { exact: true }).waitFor();
+    await last.getByLabel('Sangat Setuju: 0', { exact: true }).waitFor();
 
     // Only the result collections are read here.
     await openRoute(page, url, 'admin/data?collection=users');
