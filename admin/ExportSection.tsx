@@ -9,7 +9,8 @@ import { showAlert } from '../ui/alert';
 import { deliverFile } from '../ui/fileExport';
 import { Colors } from '../ui/Colors';
 import PrimaryButton from '../ui/PrimaryButton';
-import { EXPORTS, XLSX_MIME, collectSheets, writeWorkbook, type ExportKind, type XlsxWriter } from './exports';
+import { EXPORTS, XLSX_MIME, collectSheets, writeWorkbook, type ExportKind } from './exports';
+import { loadXlsx } from './loadXlsx';
 
 const BUTTONS: { kind: ExportKind; title: string; icon: 'document-outline' | 'analytics-outline' | 'list-outline' }[] = [
   { kind: 'users', title: 'Unduh Data User (Excel)', icon: 'document-outline' },
@@ -18,11 +19,6 @@ const BUTTONS: { kind: ExportKind; title: string; icon: 'document-outline' | 'an
 ];
 
 export const SHARE_UNAVAILABLE_TEXT = 'Berbagi file tidak tersedia di perangkat ini.';
-
-async function loadXlsx(): Promise<XlsxWriter> {
-  const mod = (await import('xlsx')) as unknown as XlsxWriter & { default?: XlsxWriter };
-  return mod.utils ? mod : (mod.default as XlsxWriter);
-}
 
 /** One export from reading to hand-over; every failure ends in its own alert. */
 async function runExport(kind: ExportKind): Promise<void> {
