@@ -63,7 +63,8 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       DiagnosisHistory: 'hub/riwayat',
       AdminPanel: {
         path: 'admin',
-        parse: { refresh: (v: string) => v === 'true' },
+        // A deletion is asked for only by the user editor inside the app, never by an address.
+        parse: { refresh: (v: string) => v === 'true', action: () => undefined, userId: () => undefined },
       },
       DataDetail: 'admin/data',
       EditUser: 'admin/pengguna',

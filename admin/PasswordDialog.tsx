@@ -1,0 +1,96 @@
+// The dialog "Set Password Baru": a temporary password for one account, typed
+// twice, written into that account's own record.
+import React from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Colors } from '../ui/Colors';
+import type { PasswordTarget } from './userActions';
+
+export interface PasswordDialogProps {
+  visible: boolean;
+  target: PasswordTarget | null;
+  password: string;
+  confirmation: string;
+  saving: boolean;
+  onChangePassword(text: string): void;
+  onChangeConfirmation(text: string): void;
+  onSave(): void;
+  /** The close icon and "Batal". */
+  onCancel(): void;
+  /** The system's back action: hides the dialog and keeps its fields. */
+  onRequestClose(): void;
+}
+
+export default function PasswordDialog(props: PasswordDialogProps) {
+  const { visible, target, password, confirmation, saving } = props;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="password-dialog" accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text style={styles.title}>Set Password Baru</Text>
+            <TouchableOpacity onPress={props.onCancel} accessibilityRole="button" accessibilityLabel="Tutup">
+              <Ionicons name="close" size={24} color={Colors.secondaryText} />
+            </TouchableOpacity>
+          </View>
+          <Text style={styles.line}>{`User: ${target?.name || target?.email || 'N/A'}`}</Text>
+          <Text style={styles.line}>{`Email: ${target?.email || 'N/A'}`}</Text>
+          <Text style={styles.label}>Password Baru</Text>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={props.onChangePassword}
+            placeholder="Masukkan password baru (min 6 karakter)"
+            placeholderTextColor={Colors.gray}
+            secureTextEntry
+            autoCapitalize="none"
+            accessibilityLabel="Password Baru"
+          />
+          <Text style={styles.label}>Konfirmasi Password</Text>
+          <TextInput
+            style={styles.input}
+            value={confirmation}
+            onChangeText={props.onChangeConfirmation}
+            placeholder="Konfirmasi password baru"
+            placeholderTextColor={Colors.gray}
+            secureTextEntry
+            autoCapitalize="none"
+            accessibilityLabel="Konfirmasi Password"
+          />
+          <View style={styles.buttons}>
+            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={props.onCancel} accessibilityRole="button">
+              <Text style={styles.cancelText}>Batal</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.button, styles.save, saving && styles.saving]}
+              onPress={props.onSave}
+              disabled={saving}
+              accessibilityRole="button"
+              accessibilityLabel="Set Password"
+              accessibilityState={{ disabled: saving, busy: saving }}
+            >
+              {saving ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.saveText}>Set Password</Text>}
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
+  box: { backgroundColor: '#fff', borderRadius: 14, padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
+  line: { fontSize: 14, color: Colors.secondaryText, marginBottom: 4 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginTop: 12, marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  buttons: { flexDirection: 'row', marginTop: 20 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#eee', marginRight: 8 },
+  cancelText: { color: Colors.text, fontWeight: '600' },
+  save: { backgroundColor: Colors.primary, marginLeft: 8 },
+  saving: { opacity: 0.6 },
+  saveText: { color: '#fff', fontWeight: 'bold' },
+});
