@@ -32,6 +32,7 @@ import {
   type Account,
   type ResultEntry,
 } from './dataDetail';
+import { useLoadGuard } from './useLoadGuard';
 
 interface Props {
   navigation: AdminGateNavigation;
@@ -110,19 +111,10 @@ function ResultList({ collection }: { collection: DiagnosisCollectionKey }) {
   const accountsRef = useRef(accounts);
   // Names whose read failed in the last load: shown, never kept, read again next time.
   const [unread, setUnread] = useState<ReadonlyMap<string, Account>>(new Map());
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const guard = useLoadGuard();
 
   const loadData = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = guard.begin();
     setLoading(true);
     try {
       const loaded = await loadResults(db, collection);
@@ -152,7 +144,7 @@ function ResultList({ collection }: { collection: DiagnosisCollectionKey }) {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [collection]);
+  }, [collection, guard]);
 
   useEffect(() => {
     void loadData();
@@ -165,7 +157,7 @@ function ResultList({ collection }: { collection: DiagnosisCollectionKey }) {
   const onRefresh = async () => {
     setRefreshing(true);
     await loadData();
-    if (mounted.current) setRefreshing(false);
+    if (guard.isOpen()) setRefreshing(false);
   };
 
   const handleDeleteData = (id: string) => {

@@ -1,6 +1,6 @@
 // The administrator's editor of one user record. It changes the record only,
 // never the account's sign-in; a delete request is handed to the admin panel.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
@@ -28,6 +28,7 @@ import {
   type Choice,
   type UserForm,
 } from './editUser';
+import { useLoadGuard } from './useLoadGuard';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -92,15 +93,7 @@ function Editor({ navigation, userId }: { navigation: EditUserNavigation; userId
   const [form, setForm] = useState<UserForm>(EMPTY_USER_FORM);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const guard = useLoadGuard();
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -108,8 +101,7 @@ function Editor({ navigation, userId }: { navigation: EditUserNavigation; userId
   }, [navigation]);
 
   const loadUserData = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = guard.begin();
     setLoading(true);
     try {
       const loaded = await loadUserForm(db, userId);
@@ -127,7 +119,7 @@ function Editor({ navigation, userId }: { navigation: EditUserNavigation; userId
     } finally {
       if (current()) setLoading(false);
     }
-  }, [userId, leave]);
+  }, [userId, leave, guard]);
 
   useEffect(() => {
     void loadUserData();
@@ -150,7 +142,7 @@ function Editor({ navigation, userId }: { navigation: EditUserNavigation; userId
       console.error('Error details:', errorCode(e), errorText(e));
       showAlert('Error', T.saveFailed + errorText(e));
     } finally {
-      if (mounted.current) setSaving(false);
+      if (guard.isOpen()) setSaving(false);
     }
   };
 
