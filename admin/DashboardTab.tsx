@@ -1,16 +1,14 @@
 // The tab "Dashboard": the six counters, where the charts are, and the list of
 // every user with search, pages and deletion.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
-import EmptyState from '../ui/EmptyState';
-import SearchBox from '../ui/SearchBox';
 import AdminUserCard from './AdminUserCard';
+import AdminUserList from './AdminUserList';
 import type { AdminStats } from './adminPanelCache';
 import { ADMIN_TEXTS, counterValue } from './adminFormat';
 import { adminStyles } from './adminStyles';
-import { renderPagination } from './Pagination';
 import type { UserList } from './useUserList';
 import type { StatsSource } from './useAdminPanelData';
 
@@ -81,33 +79,6 @@ export interface DashboardTabProps {
 }
 
 export default function DashboardTab({ stats, statsSource, list, dataLoading, usersFailed, onDeleteUser }: DashboardTabProps) {
-  const searching = list.search.trim() !== '';
-  let body: React.ReactNode;
-  if (dataLoading && !searching && list.filtered.length === 0) {
-    body = (
-      <View style={adminStyles.loadingRow}>
-        <ActivityIndicator size="small" color={Colors.primary} />
-        <Text style={adminStyles.loadingText}>Memuat daftar user…</Text>
-      </View>
-    );
-  } else if (list.filtered.length === 0) {
-    body = usersFailed && !searching ? null : (
-      <EmptyState icon="people-outline" text={searching ? 'Tidak ada user yang sesuai dengan pencarian' : 'Belum ada data user'} />
-    );
-  } else {
-    body = (
-      <>
-        {list.pageItems.map((u) => (
-          <AdminUserCard
-            key={u.id}
-            user={u}
-            actions={[{ label: 'Hapus', icon: 'trash-outline', color: '#f44336', onPress: () => onDeleteUser(u.id) }]}
-          />
-        ))}
-        {renderPagination(list.page, list.pageCount, list.setPage, list.filtered.length, list.perPage)}
-      </>
-    );
-  }
   return (
     <View testID="tab-dashboard">
       <FallbackNotice source={statsSource} />
@@ -115,20 +86,29 @@ export default function DashboardTab({ stats, statsSource, list, dataLoading, us
         {COUNTER_CARDS.map((c) => (
           <View key={c.label} style={[styles.counter, { backgroundColor: c.background }]} testID={`counter-${c.field}`}>
             <Ionicons name={c.icon} size={26} color={c.color} />
-            <Text style={styles.counterValue} testID="counter-value">{String(counterValue(stats, c.field))}</Text>
+            <Text style={styles.counterValue} testID="counter-value">
+              {String(counterValue(stats, c.field))}
+            </Text>
             <Text style={styles.counterLabel}>{c.label}</Text>
           </View>
         ))}
       </View>
       <HelpParagraph />
       <Text style={adminStyles.sectionTitle}>Users Terbaru</Text>
-      <SearchBox
-        value={list.search}
-        onChangeText={list.setSearch}
+      <AdminUserList
+        list={list}
         placeholder="Cari user berdasarkan nama, email, atau nomor telepon..."
+        usersFailed={usersFailed}
+        loading={dataLoading}
+        emptyIcon="people-outline"
+        renderCard={(u) => (
+          <AdminUserCard
+            key={u.id}
+            user={u}
+            actions={[{ label: 'Hapus', icon: 'trash-outline', color: '#f44336', onPress: () => onDeleteUser(u.id) }]}
+          />
+        )}
       />
-      {usersFailed ? <Text style={adminStyles.notice}>{ADMIN_TEXTS.usersLoadFailed}</Text> : null}
-      {body}
     </View>
   );
 }

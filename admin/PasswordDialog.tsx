@@ -21,6 +21,24 @@ export interface PasswordDialogProps {
   onRequestClose(): void;
 }
 
+function PasswordField({ label, placeholder, value, onChangeText }: { label: string; placeholder: string; value: string; onChangeText(text: string): void }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.gray}
+        secureTextEntry
+        autoCapitalize="none"
+        accessibilityLabel={label}
+      />
+    </>
+  );
+}
+
 export default function PasswordDialog(props: PasswordDialogProps) {
   const { visible, target, password, confirmation, saving } = props;
   return (
@@ -35,28 +53,8 @@ export default function PasswordDialog(props: PasswordDialogProps) {
           </View>
           <Text style={styles.line}>{`User: ${target?.name || target?.email || 'N/A'}`}</Text>
           <Text style={styles.line}>{`Email: ${target?.email || 'N/A'}`}</Text>
-          <Text style={styles.label}>Password Baru</Text>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={props.onChangePassword}
-            placeholder="Masukkan password baru (min 6 karakter)"
-            placeholderTextColor={Colors.gray}
-            secureTextEntry
-            autoCapitalize="none"
-            accessibilityLabel="Password Baru"
-          />
-          <Text style={styles.label}>Konfirmasi Password</Text>
-          <TextInput
-            style={styles.input}
-            value={confirmation}
-            onChangeText={props.onChangeConfirmation}
-            placeholder="Konfirmasi password baru"
-            placeholderTextColor={Colors.gray}
-            secureTextEntry
-            autoCapitalize="none"
-            accessibilityLabel="Konfirmasi Password"
-          />
+          <PasswordField label="Password Baru" placeholder="Masukkan password baru (min 6 karakter)" value={password} onChangeText={props.onChangePassword} />
+          <PasswordField label="Konfirmasi Password" placeholder="Konfirmasi password baru" value={confirmation} onChangeText={props.onChangeConfirmation} />
           <View style={styles.buttons}>
             <TouchableOpacity style={[styles.button, styles.cancel]} onPress={props.onCancel} accessibilityRole="button">
               <Text style={styles.cancelText}>Batal</Text>

@@ -2,14 +2,12 @@
 // the actions on one account (reset password, edit, delete).
 import React from 'react';
 import { Text, View } from 'react-native';
-import EmptyState from '../ui/EmptyState';
-import SearchBox from '../ui/SearchBox';
 import { Colors } from '../ui/Colors';
 import AdminUserCard, { type UserCardAction } from './AdminUserCard';
+import AdminUserList from './AdminUserList';
 import type { AdminUser } from './adminPanelCache';
-import { ADMIN_TEXTS, emailOf } from './adminFormat';
+import { emailOf } from './adminFormat';
 import { adminStyles } from './adminStyles';
-import { renderPagination } from './Pagination';
 import type { UserList } from './useUserList';
 
 export interface UserManagementTabProps {
@@ -21,7 +19,6 @@ export interface UserManagementTabProps {
 }
 
 export default function UserManagementTab({ list, usersFailed, onResetPassword, onEditUser, onDeleteUser }: UserManagementTabProps) {
-  const searching = list.search.trim() !== '';
   const actionsOf = (u: AdminUser): UserCardAction[] => [
     ...(emailOf(u) ? [{ label: 'Reset Password', icon: 'key' as const, color: '#4caf50', onPress: () => onResetPassword(u) }] : []),
     { label: 'Edit', icon: 'pencil', color: Colors.primary, onPress: () => onEditUser(u.id) },
@@ -30,24 +27,13 @@ export default function UserManagementTab({ list, usersFailed, onResetPassword, 
   return (
     <View testID="tab-users">
       <Text style={adminStyles.sectionTitle}>Kelola Users</Text>
-      <SearchBox
-        value={list.search}
-        onChangeText={list.setSearch}
+      <AdminUserList
+        list={list}
         placeholder="Cari user berdasarkan nama, email, nomor telepon, atau role..."
+        usersFailed={usersFailed}
+        emptyIcon="people"
+        renderCard={(u) => <AdminUserCard key={u.id} user={u} detailed actions={actionsOf(u)} />}
       />
-      {usersFailed ? <Text style={adminStyles.notice}>{ADMIN_TEXTS.usersLoadFailed}</Text> : null}
-      {list.filtered.length === 0 ? (
-        usersFailed && !searching ? null : (
-          <EmptyState icon="people" text={searching ? 'Tidak ada user yang sesuai dengan pencarian' : 'Belum ada data user'} />
-        )
-      ) : (
-        <>
-          {list.pageItems.map((u) => (
-            <AdminUserCard key={u.id} user={u} detailed actions={actionsOf(u)} />
-          ))}
-          {renderPagination(list.page, list.pageCount, list.setPage, list.filtered.length, list.perPage)}
-        </>
-      )}
     </View>
   );
 }

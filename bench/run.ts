@@ -16,6 +16,7 @@ import { databasePath } from '../server/app';
 import { openDatabase, SqliteDocStore } from '../server/store';
 import { postJson, signUp, TestListener } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService } from '../server/testing/harness';
+import { benchAdminPanel } from './admin';
 import { benchExports } from './exports';
 
 interface CannonResult {
@@ -205,11 +206,11 @@ async function main(): Promise<void> {
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   process.stdout.write('\n' + line(head) + '\n' + widths.map((w) => '-'.repeat(w)).join('  ') + '\n' + rows.map(line).join('\n') + '\n');
   process.stdout.write('\nratio: service / baseline (higher is better for rates; for the listener time lower is better)\n');
+  await benchAdminPanel();
+  await benchExports();
 }
 
-main()
-  .then(() => benchExports())
-  .catch((e: unknown) => {
-    process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
-    process.exit(1);
-  });
+main().catch((e: unknown) => {
+  process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
+  process.exit(1);
+});
