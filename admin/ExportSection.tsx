@@ -1,12 +1,65 @@
-// The admin panel's tab "Ekspor": the three spreadsheet exports.
-import React from 'react';
+// The admin panel's tab "Ekspor": the three spreadsheet exports. Each reads the
+// stored data afresh, builds its workbook in memory and hands it over (phone:
+// share sheet; web: a download). The XLSX writer is loaded only when an export
+// runs, so nobody else's bundle carries it.
+import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { db } from '../backend/backendClient';
+import { showAlert } from '../ui/alert';
+import { deliverFile } from '../ui/fileExport';
 import { Colors } from '../ui/Colors';
+import PrimaryButton from '../ui/PrimaryButton';
+import { EXPORTS, XLSX_MIME, collectSheets, writeWorkbook, type ExportKind } from './exports';
+import { loadXlsx } from './loadXlsx';
+
+const BUTTONS: { kind: ExportKind; title: string; icon: 'document-outline' | 'analytics-outline' | 'list-outline' }[] = [
+  { kind: 'users', title: 'Unduh Data User (Excel)', icon: 'document-outline' },
+  { kind: 'diagnosis', title: 'Unduh Data Deteksi Dini (Excel)', icon: 'analytics-outline' },
+  { kind: 'answers', title: 'Unduh Jawaban Kuisioner (Excel)', icon: 'list-outline' },
+];
+
+export const SHARE_UNAVAILABLE_TEXT = 'Berbagi file tidak tersedia di perangkat ini.';
+
+/** One export from reading to hand-over; every failure ends in its own alert. */
+async function runExport(kind: ExportKind): Promise<void> {
+  const spec = EXPORTS[kind];
+  try {
+    const sheets = await collectSheets(db, kind);
+    if (sheets.length === 0) {
+      showAlert('Info', spec.emptyMessage);
+      return;
+    }
+    const base64 = writeWorkbook(await loadXlsx(), sheets);
+    const outcome = await deliverFile({ name: spec.fileName, base64, mimeType: XLSX_MIME, dialogTitle: spec.dialogTitle });
+    if (outcome === 'share-unavailable') showAlert('Info', SHARE_UNAVAILABLE_TEXT);
+  } catch (e) {
+    console.error(spec.errorLog, e);
+    showAlert('Error', spec.errorMessage);
+  }
+}
 
 export default function ExportSection() {
+  // A tap while the same export still runs starts nothing; the buttons stay enabled.
+  const running = useRef(new Set<ExportKind>());
+  const start = (kind: ExportKind) => {
+    if (running.current.has(kind)) return;
+    running.current.add(kind);
+    void runExport(kind).finally(() => running.current.delete(kind));
+  };
   return (
     <View style={styles.body}>
-      <Text style={styles.text}>Fitur ini sedang disiapkan.</Text>
+      <Text style={styles.title}>Ekspor Data</Text>
+      {BUTTONS.map((b, i) => (
+        <PrimaryButton
+          key={b.kind}
+          title={b.title}
+          icon={b.icon}
+          onPress={() => start(b.kind)}
+          style={[styles.button, i > 0 && styles.gap]}
+          textStyle={styles.label}
+          testID={`export-${b.kind}`}
+        />
+      ))}
     </View>
   );
 }
@@ -14,6 +67,9 @@ export default function ExportSection() {
 export { ExportSection };
 
 const styles = StyleSheet.create({
-  body: { padding: 24, alignItems: 'center' },
-  text: { fontSize: 16, color: Colors.secondaryText, textAlign: 'center' },
+  body: { padding: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
+  button: { alignSelf: 'stretch', marginVertical: 0 },
+  gap: { marginTop: 16 },
+  label: { fontSize: 15, fontWeight: '600' },
 });

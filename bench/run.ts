@@ -18,6 +18,7 @@ import { postJson, signUp, TestListener } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService } from '../server/testing/harness';
 import { benchConsultation } from './consultation';
 import { benchAdminPanel } from './admin';
+import { benchExports } from './exports';
 
 interface CannonResult {
   requests: { average: number };
@@ -208,6 +209,7 @@ async function main(): Promise<void> {
   process.stdout.write('\nratio: service / baseline (higher is better for rates; for the listener time lower is better)\n');
   await benchConsultation();
   await benchAdminPanel();
+  await benchExports();
 }
 
 main().catch((e: unknown) => {

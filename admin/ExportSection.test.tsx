@@ -1,0 +1,84 @@
+import React from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as XLSX from 'xlsx';
+import { setUpScreenTests } from '../account/serviceTestKit';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return require('../account/serviceTestKit').mockedExpoConfig();
+    },
+  },
+}));
+
+// The hand-over to the share sheet is the platform's; the test sees what it was given.
+const mockDeliverFile = jest.fn();
+jest.mock('../ui/fileExport', () => ({ deliverFile: (...args: unknown[]) => mockDeliverFile(...args) }));
+// The test runner has no dynamic import; the writer is the same library.
+jest.mock('./loadXlsx', () => ({ loadXlsx: async () => require('xlsx') }));
+
+let ExportSection: typeof import('./ExportSection').default;
+
+const t = setUpScreenTests('rahasia123');
+
+beforeAll(() => {
+  ExportSection = require('./ExportSection').default;
+});
+
+beforeEach(() => {
+  mockDeliverFile.mockReset();
+});
+
+const alerted = (title: string, message: string) => waitFor(() => expect(t.alerts).toHaveBeenCalledWith(title, message, undefined));
+
+test('a second tap while the export runs starts nothing; the workbook is handed over under its name', async () => {
+  await t.signedInAs({ fullName: 'Admin Sekolah' }, 'admin');
+  let finish: (v: string) => void = () => undefined;
+  mockDeliverFile.mockImplementation(() => new Promise<string>((resolve) => (finish = resolve)));
+  await render(<ExportSection />);
+  expect(screen.getByText('Ekspor Data')).toBeTruthy();
+  const button = screen.getByText('Unduh Data User (Excel)');
+  await fireEvent.press(button);
+  await fireEvent.press(button);
+  await waitFor(() => expect(mockDeliverFile).toHaveBeenCalledTimes(1));
+  await fireEvent.press(button);
+  finish('shared');
+  await new Promise((r) => setTimeout(r, 50));
+  expect(mockDeliverFile).toHaveBeenCalledTimes(1);
+
+  const file = mockDeliverFile.mock.calls[0][0];
+  expect(file).toMatchObject({
+    name: 'data_users.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    dialogTitle: 'Bagikan Data User',
+  });
+  const book = XLSX.read(file.base64, { type: 'base64' });
+  expect(book.SheetNames).toEqual(['Users']);
+  expect(XLSX.utils.sheet_to_json(book.Sheets.Users)).toEqual([expect.objectContaining({ Nama: 'Admin Sekolah', Role: 'admin' })]);
+
+  // Once it has ended, a tap starts the next export; a device that cannot share says so.
+  mockDeliverFile.mockResolvedValue('share-unavailable');
+  await fireEvent.press(button);
+  await alerted('Info', 'Berbagi file tidak tersedia di perangkat ini.');
+  expect(mockDeliverFile).toHaveBeenCalledTimes(2);
+});
+
+test('with no results the two result exports say so and hand nothing over', async () => {
+  await t.signedInAs({ fullName: 'Admin Sekolah' }, 'admin');
+  await render(<ExportSection />);
+  await fireEvent.press(screen.getByText('Unduh Data Deteksi Dini (Excel)'));
+  await alerted('Info', 'Tidak ada data deteksi dini untuk diunduh.');
+  await fireEvent.press(screen.getByText('Unduh Jawaban Kuisioner (Excel)'));
+  await alerted('Info', 'Tidak ada jawaban kuisioner untuk diunduh.');
+  expect(mockDeliverFile).not.toHaveBeenCalled();
+});
+
+test('a refused read ends in the export\'s own error', async () => {
+  await t.signedInAs({ fullName: 'Siswa' });
+  await render(<ExportSection />);
+  await fireEvent.press(screen.getByText('Unduh Jawaban Kuisioner (Excel)'));
+  await alerted('Error', 'Gagal mengunduh data jawaban kuisioner.');
+  expect(console.error).toHaveBeenCalledWith('Export Questionnaire Answers Error:', expect.anything());
+  expect(mockDeliverFile).not.toHaveBeenCalled();
+});
