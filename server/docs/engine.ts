@@ -97,7 +97,7 @@ export interface Engine {
   resolveCaller(token: string | null): Caller | null;
   readContext(caller: Caller | null): RuleContext;
   /** A document as the caller may see it; refused reads throw 'permission-denied'. */
-  readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse;
+  readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText;
   /** A query's answer as the caller may see it; refused queries throw 'permission-denied'. */
   readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream;
   /** Called after every committed change; returns a function that stops it. */
@@ -153,11 +153,14 @@ export function createEngine(opts: EngineOptions): Engine {
     return { caller, now: clock.current() };
   }
 
-  function readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse {
-    const doc = store.get(collection, id);
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText {
+    const text = store.getJson(collection, id);
+    const doc = text === null ? null : (JSON.parse(text) as WireMap);
     const d: ReadDecision = rules[collection].get(ctx, id, doc);
     if (!d.allow) denied();
-    return doc === null ? { exists: false } : { exists: true, data: project(doc, d.fields) };
+    if (doc === null) return { exists: false };
+    // The whole document goes out as stored, without encoding it again.
+    return d.fields ? { exists: true, data: project(doc, d.fields) } : new JsonText(`{"exists":true,"data":${text}}`);
   }
 
   function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream {

@@ -177,6 +177,10 @@ export class SqliteDocStore implements DocStore {
     return row ? (JSON.parse(row.data) as WireMap) : null;
   }
 
+  getJson(collection: CollectionName, id: string): string | null {
+    return this.stmts.get.get(collection, id)?.data ?? null;
+  }
+
   getField(collection: CollectionName, id: string, field: string): WireValue | undefined {
     const row = this.stmts.field.get(fieldPath(field), fieldPath(field), collection, id);
     return row && row.t !== null ? sqlValue(row.t, row.v) : undefined;

@@ -14,6 +14,8 @@ export interface JsonDoc {
 
 export interface DocStore {
   get(collection: CollectionName, id: string): WireMap | null;
+  /** The document as its stored JSON text, or null. */
+  getJson(collection: CollectionName, id: string): string | null;
   /** One top-level field of a document; undefined when the document or the field is missing. */
   getField(collection: CollectionName, id: string, field: string): WireValue | undefined;
   /** Creates or replaces the document. */
