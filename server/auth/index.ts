@@ -71,6 +71,8 @@ export interface AuthOptions {
   limits?: Partial<AuthLimits>;
   /** Clock in milliseconds; tests pass their own. */
   now?: () => number;
+  /** Changes when another process has written to the database (the document store's, shared); its own read otherwise. */
+  externalVersion?: () => number;
 }
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
@@ -156,7 +158,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
   const limits = resolveLimits(opts.limits);
   createTables(db);
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  const sessionCache = new SessionCache(SESSION_CACHE_ENTRIES, () => dataVersion.get() as number);
+  const sessionCache = new SessionCache(SESSION_CACHE_ENTRIES, opts.externalVersion ?? (() => dataVersion.get() as number));
   const st = withSessionCache(prepareStatements(db), sessionCache);
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;

@@ -109,6 +109,7 @@ export class SqliteDocStore implements DocStore {
   private readonly filtered = new Map<string, Database.Statement>();
   private readonly idleReaders: SqliteDatabase[] = [];
   private readonly dataVersion: Database.Statement<[], number>;
+  private versionMemo: number | undefined;
 
   constructor(private readonly db: SqliteDatabase) {
     db.exec(SCHEMA);
@@ -128,7 +129,13 @@ export class SqliteDocStore implements DocStore {
   }
 
   externalVersion(): number {
-    return this.dataVersion.get() as number;
+    // Read once per synchronous stretch of work: nothing another process
+    // commits can be seen in between anyway, and the read takes a lock.
+    if (this.versionMemo === undefined) {
+      this.versionMemo = this.dataVersion.get() as number;
+      queueMicrotask(() => (this.versionMemo = undefined));
+    }
+    return this.versionMemo;
   }
 
   async *streamAllJson(collection: CollectionName, pageSize: number): AsyncGenerator<JsonDoc[]> {
