@@ -1,9 +1,11 @@
 // `npm run bench`: every benchmark, each against a baseline measured in the
 // same run on the same machine.
+import { benchProcesses } from './processes';
 import { benchService } from './service';
 
 async function main(): Promise<void> {
   await benchService();
+  await benchProcesses();
 }
 
 main().catch((e: unknown) => {

@@ -225,20 +225,22 @@ export async function benchService(): Promise<void> {
     await signInRate(svc.url, students, 1);
     figures.push(
       await alternate(
-        `${SIGN_INS_AT_ONCE} sign-ins at once, bare checks on ${poolThreads} threads (per s)`,
+        `${SIGN_INS_AT_ONCE} sign-ins at once, bare checks on the service's ${poolThreads} threads${poolThreads === cores ? ' (one per core)' : ''} (per s)`,
         () => signInRate(svc.url, students),
         () => bareVerifyRate(poolThreads, SIGN_INS_AT_ONCE),
         { pid: svc.pid },
       ),
     );
-    figures.push(
-      await alternate(
-        `${SIGN_INS_AT_ONCE} sign-ins at once, bare checks on ${cores} threads (per s)`,
-        () => signInRate(svc.url, students),
-        () => bareVerifyRate(cores, SIGN_INS_AT_ONCE),
-        { pid: svc.pid },
-      ),
-    );
+    if (cores !== poolThreads) {
+      figures.push(
+        await alternate(
+          `${SIGN_INS_AT_ONCE} sign-ins at once, bare checks on ${cores} threads (per s)`,
+          () => signInRate(svc.url, students),
+          () => bareVerifyRate(cores, SIGN_INS_AT_ONCE),
+          { pid: svc.pid },
+        ),
+      );
+    }
 
     // One write reaching N listeners, each its own account and session.
     const post = await postJson(
