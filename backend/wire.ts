@@ -164,6 +164,8 @@ export const ROUTES = {
   updatePassword: '/v1/auth/updatePassword',
   sendPasswordReset: '/v1/auth/sendPasswordReset',
   resetPage: '/reset-password',
+  /** Initials avatars (GET, query key `name`). */
+  avatar: '/v1/avatar',
   healthz: '/healthz',
 } as const;
 
