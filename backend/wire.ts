@@ -126,7 +126,8 @@ export type QuerySpec = { collection: CollectionName; where?: WhereClause; order
 
 export type DocPath = { collection: CollectionName; id: string };
 export type GetRequest = DocPath;
-export type GetResponse = { exists: boolean; data?: WireMap };
+/** `updateTime`: the server time of the document's last write; only in reads of a transaction. */
+export type GetResponse = { exists: boolean; data?: WireMap; updateTime?: WireTimestamp };
 export type SetRequest = DocPath & { data: { [field: string]: WireInput }; merge?: boolean };
 export type UpdateRequest = DocPath & { data: { [field: string]: WireInput } };
 export type AddRequest = { collection: CollectionName; data: { [field: string]: WireInput } };
@@ -135,6 +136,13 @@ export type DeleteRequest = DocPath;
 export type QueryRequest = QuerySpec;
 export type QueryResponse = { docs: { id: string; data: WireMap }[] };
 export type CountRequest = QuerySpec;
+/** A document a transaction read, with the update time it had (null: it did not exist). */
+export type TransactionRead = DocPath & { updateTime: WireTimestamp | null };
+export type TransactionWrite =
+  | (DocPath & { type: 'set'; data: { [field: string]: WireInput }; merge?: boolean })
+  | (DocPath & { type: 'update'; data: { [field: string]: WireInput } })
+  | (DocPath & { type: 'delete' });
+export type TransactionCommitRequest = { reads: TransactionRead[]; writes: TransactionWrite[] };
 export type CountResponse = { count: number };
 
 export type WireUser = { uid: string; email: string; displayName: string | null };
@@ -154,6 +162,8 @@ export const ROUTES = {
   dbDelete: '/v1/db/delete',
   dbQuery: '/v1/db/query',
   dbCount: '/v1/db/count',
+  dbTransactionGet: '/v1/db/transaction/get',
+  dbTransactionCommit: '/v1/db/transaction/commit',
   listen: '/v1/listen',
   signUp: '/v1/auth/signUp',
   signIn: '/v1/auth/signIn',
@@ -168,6 +178,9 @@ export const ROUTES = {
   avatar: '/v1/avatar',
   healthz: '/healthz',
 } as const;
+
+/** Where the service serves the content media (pictures, therapy tracks): `${MEDIA_PATH}/<file>`. */
+export const MEDIA_PATH = '/media';
 
 // ---- WebSocket protocol at ROUTES.listen ----
 export type ListenTarget =
@@ -193,6 +206,7 @@ export const ERROR_STATUS: Record<string, number> = {
   'unauthenticated': 401,
   'permission-denied': 403,
   'not-found': 404,
+  'aborted': 409,
   'payload-too-large': 413,
   'auth/too-many-requests': 429,
   'internal': 500,

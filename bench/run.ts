@@ -1,11 +1,13 @@
 // `npm run bench`: every benchmark, each against a baseline measured in the
 // same run on the same machine.
+import { benchConsultation } from './consultation';
 import { benchProcesses } from './processes';
 import { benchService } from './service';
 
 async function main(): Promise<void> {
   await benchService();
   await benchProcesses();
+  await benchConsultation();
 }
 
 main().catch((e: unknown) => {

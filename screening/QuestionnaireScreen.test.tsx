@@ -20,6 +20,7 @@ import { EVALUATION_SECTIONS } from './evaluation';
 import type { QuestionnaireSection } from './questionnaire';
 import { NORMA_AGAMA_RELIGION_ITEMS } from './religion';
 import { SUPPORT_SECTIONS } from './support';
+import { deferred } from '../ui/testing/deferred';
 
 interface SavedCall {
   collection: DiagnosisCollectionKey;
@@ -34,16 +35,6 @@ function recordingSaver(answer: () => Promise<string> = () => Promise.resolve('n
     return answer();
   };
   return { calls, save };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let alertSpy: jest.SpyInstance;

@@ -8,6 +8,7 @@ import { createAuthService, mailDestination, type AuthOptions } from './auth';
 import type { ServiceConfig } from './config';
 import { createEngine, ListenerHub } from './docs';
 import { createHttpServer } from './http';
+import { mediaPages } from './http/media';
 import { log } from './log';
 import { rules as defaultRules } from './rules';
 import { openDatabase, SqliteDocStore } from './store';
@@ -100,7 +101,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   const hub = new ListenerHub(engine, store, ruleSet);
   auth.onSessionsEnded((uid) => hub.sessionsEnded(uid));
   const front = createHttpServer(
-    { routes: { ...auth.routes, ...engine.routes }, pages: auth.pages, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
+    { routes: { ...auth.routes, ...engine.routes }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
     server,
   );
 

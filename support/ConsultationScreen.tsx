@@ -1,7 +1,298 @@
-import React from 'react';
-import PreparingScreen from '../ui/PreparingScreen';
-import type { BackNavigation } from '../ui/AppContainer';
+// The one-to-one consultation chat. A student sees their own thread; an
+// administrator first sees every thread and then the one picked. Both follow
+// the thread through a real-time listener; every listener and timer ends
+// when the screen closes.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { auth, collection, db, doc, onSnapshot } from '../backend/backendClient';
+import AppContainer from '../ui/AppContainer';
+import { Colors } from '../ui/Colors';
+import EmptyState from '../ui/EmptyState';
+import LoadingView from '../ui/LoadingView';
+import PrimaryButton from '../ui/PrimaryButton';
+import { showAlert } from '../ui/alert';
+import { isBlank } from './community';
+import {
+  CONSULTATIONS,
+  buildThreadList,
+  heldMessages,
+  isDeleted,
+  isOwn,
+  markDeleted,
+  newMessage,
+  readSide,
+  repairMessages,
+  sendToThread,
+  startThread,
+  type ConsultationMessage,
+  type Side,
+  type ThreadEntry,
+} from './consultation';
+import { latestOnly } from './latestOnly';
+import { timeAgo } from './timeAgo';
 
-export default function ConsultationScreen({ navigation }: { navigation?: BackNavigation }) {
-  return <PreparingScreen title="Konsultasi" navigation={navigation} />;
+const HOLD_MS = 400;
+const SCROLL_DELAY_MS = 200;
+
+export default function ConsultationScreen() {
+  const [uid] = useState<string | null>(() => auth.currentUser?.uid ?? null);
+  /** null until the role read has decided the side. */
+  const [side, setSide] = useState<Side | null>(null);
+  const [messages, setMessages] = useState<ConsultationMessage[]>([]);
+  const [input, setInput] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [threads, setThreads] = useState<ThreadEntry[]>([]);
+  const [threadOnView, setThreadOnView] = useState<ThreadEntry | null>(null);
+  const [started, setStarted] = useState(false);
+
+  const isAdmin = side === 'admin';
+  const alive = useRef(true);
+  const listRef = useRef<ScrollView>(null);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const rebuilds = useRef(latestOnly()).current;
+
+  const cancelHold = () => {
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = null;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      cancelHold();
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      scrollTimer.current = null;
+    };
+  }, []);
+
+  // checkRole
+  useEffect(() => {
+    if (!uid) {
+      setLoading(false);
+      return;
+    }
+    void readSide(db, uid).then((s) => {
+      if (alive.current) setSide(s);
+    });
+  }, [uid]);
+
+  // The thread on view: the own one for a student, the picked one for an administrator.
+  const threadUid = side === 'user' ? uid : side === 'admin' ? (threadOnView?.userId ?? null) : null;
+  useEffect(() => {
+    if (!threadUid || !side) return;
+    const repairs = side === 'user';
+    const stop = onSnapshot(
+      doc(db, CONSULTATIONS, threadUid),
+      (snap) => {
+        const data = snap.data();
+        if (repairs && snap.exists() && !Array.isArray(data?.messages)) {
+          repairMessages(db, threadUid).catch((error) => console.error('Error repairing consultation:', error));
+        }
+        setMessages(heldMessages(data));
+        setLoading(false);
+      },
+      (error) => {
+        console.error('Error listening to consultation:', error);
+        setLoading(false);
+      },
+    );
+    return stop;
+  }, [side, threadUid]);
+
+  // The administrators' thread list, rebuilt on every report; an older rebuild never replaces a newer one.
+  useEffect(() => {
+    if (side !== 'admin') return;
+    const stop = onSnapshot(
+      collection(db, CONSULTATIONS),
+      (snap) => {
+        const n = rebuilds.next();
+        void buildThreadList(db, snap.docs).then((list) => {
+          if (alive.current && rebuilds.isLatest(n)) setThreads(list);
+        });
+      },
+      (error) => console.error('Error listening to consultations:', error),
+    );
+    return () => {
+      // A rebuild still running must not land after the screen closed.
+      rebuilds.next();
+      stop();
+    };
+  }, [side, rebuilds]);
+
+  const pickThread = (entry: ThreadEntry) => {
+    setMessages([]);
+    setLoading(true);
+    setThreadOnView(entry);
+  };
+
+  const handleStart = async () => {
+    if (!uid) return;
+    try {
+      await startThread(db, uid);
+      if (alive.current) setStarted(true);
+    } catch (error) {
+      console.error('Error starting consultation:', error);
+    }
+  };
+
+  const sendMessage = async () => {
+    if (isBlank(input) || !side || !threadUid) return;
+    try {
+      await sendToThread(db, threadUid, newMessage(side, input), isAdmin ? uid : null);
+      if (!alive.current) return;
+      setInput('');
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      scrollTimer.current = setTimeout(() => {
+        scrollTimer.current = null;
+        listRef.current?.scrollToEnd({ animated: true });
+      }, SCROLL_DELAY_MS);
+    } catch (error) {
+      console.error('Error sending message:', error);
+    }
+  };
+
+  const handleDeleteMessage = (position: number, shown: ConsultationMessage) => {
+    const target = threadUid;
+    if (!target) return;
+    showAlert('Konfirmasi', 'Hapus pesan ini?', [
+      { text: 'Batal', style: 'cancel' },
+      {
+        text: 'Hapus',
+        style: 'destructive',
+        onPress: () => {
+          markDeleted(db, target, position, shown).catch(() => showAlert('Gagal', 'Gagal menghapus pesan'));
+        },
+      },
+    ]);
+  };
+
+  /** A hold of an own message: after 400 ms the message's actions; lifting or moving the finger before cancels it. */
+  const startHold = (position: number, message: ConsultationMessage) => {
+    cancelHold();
+    holdTimer.current = setTimeout(() => {
+      holdTimer.current = null;
+      showAlert('Aksi Pesan', 'Apa yang ingin dilakukan?', [
+        { text: 'Batal', style: 'cancel' },
+        { text: 'Hapus', style: 'destructive', onPress: () => handleDeleteMessage(position, message) },
+      ]);
+    }, HOLD_MS);
+  };
+
+  const renderMessages = () => (
+    <ScrollView
+      ref={listRef}
+      style={styles.messages}
+      contentContainerStyle={styles.messagesContent}
+      onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+      testID="chat-messages"
+    >
+      {messages.map((m, i) => {
+        const own = side !== null && isOwn(m, side);
+        const deleted = isDeleted(m);
+        const holdable = own && !deleted;
+        return (
+          <View key={i} style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+            <Pressable
+              onPressIn={holdable ? () => startHold(i, m) : undefined}
+              onPressOut={holdable ? cancelHold : undefined}
+              disabled={!holdable}
+              style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther, deleted && styles.bubbleDeleted]}
+              testID={own ? 'chat-bubble-own' : 'chat-bubble-other'}
+            >
+              <Text style={[styles.text, own ? styles.textOwn : styles.textOther, deleted && styles.textDeleted]}>{typeof m?.text === 'string' ? m.text : ''}</Text>
+              <Text style={styles.time}>{timeAgo(m?.createdAt)}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const inputRow = (
+    <View style={styles.inputRow}>
+      <TextInput
+        style={styles.input}
+        multiline
+        numberOfLines={2}
+        placeholder="Tulis pesan..."
+        value={input}
+        onChangeText={setInput}
+      />
+      <TouchableOpacity style={styles.send} onPress={() => void sendMessage()} accessibilityRole="button" accessibilityLabel="Kirim">
+        <Ionicons name="send" size={20} color="#fff" />
+      </TouchableOpacity>
+    </View>
+  );
+
+  let body: React.ReactNode;
+  let showInput: boolean;
+  if (isAdmin && !threadOnView) {
+    showInput = false;
+    body = (
+      <ScrollView contentContainerStyle={styles.threads}>
+        <Text style={styles.threadsHeading}>Pilih User untuk Chat</Text>
+        {threads.length === 0 ? (
+          <Text style={styles.noThreads}>Belum ada user yang konsultasi.</Text>
+        ) : (
+          threads.map((t) => (
+            <TouchableOpacity key={t.id} style={styles.threadRow} onPress={() => pickThread(t)} accessibilityRole="button" testID="consultation-thread">
+              <Ionicons name="person-circle-outline" size={28} color={Colors.primary} />
+              <Text style={styles.threadName}>{t.name}</Text>
+            </TouchableOpacity>
+          ))
+        )}
+      </ScrollView>
+    );
+  } else if (isAdmin) {
+    showInput = !loading;
+    body = loading ? <LoadingView /> : messages.length > 0 ? renderMessages() : <View style={styles.fill} />;
+  } else {
+    showInput = !loading && (messages.length > 0 || started);
+    if (loading) body = <LoadingView />;
+    else if (messages.length === 0) {
+      body = (
+        <View style={styles.fill}>
+          <EmptyState icon="chatbubbles-outline" iconColor={Colors.secondaryText} text="Belum ada konsultasi." style={styles.fill} />
+          <PrimaryButton title="Mulai Konsultasi" onPress={() => void handleStart()} style={styles.start} />
+        </View>
+      );
+    } else body = renderMessages();
+  }
+
+  return (
+    <AppContainer title="Konsultasi">
+      <View style={styles.fill}>{body}</View>
+      {showInput ? inputRow : null}
+    </AppContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  start: { alignSelf: 'center', marginBottom: 24, paddingHorizontal: 28 },
+  threads: { padding: 16 },
+  threadsHeading: { fontSize: 17, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
+  noThreads: { color: Colors.secondaryText },
+  threadRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
+  threadName: { marginLeft: 10, fontWeight: 'bold', color: Colors.primary, fontSize: 15 },
+  messages: { flex: 1 },
+  messagesContent: { padding: 12 },
+  row: { flexDirection: 'row', marginVertical: 4 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '75%', borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12 },
+  bubbleOwn: { backgroundColor: Colors.primary },
+  bubbleOther: { backgroundColor: '#f4f8fc' },
+  bubbleDeleted: { backgroundColor: '#eee' },
+  text: { fontSize: 15 },
+  textOwn: { color: '#fff' },
+  textOther: { color: Colors.text },
+  textDeleted: { color: '#888', fontStyle: 'italic' },
+  time: { fontSize: 11, color: Colors.secondaryText, textAlign: 'right', marginTop: 4 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', padding: 10, borderTopWidth: 1, borderTopColor: Colors.border },
+  input: { flex: 1, minHeight: 44, maxHeight: 110, borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15 },
+  send: { marginLeft: 8, width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+});

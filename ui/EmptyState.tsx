@@ -6,6 +6,7 @@ import { Colors } from './Colors';
 export interface EmptyStateProps {
   text: string;
   icon?: React.ComponentProps<typeof Ionicons>['name'];
+  iconColor?: string;
   /** A second, smaller line. */
   hint?: string;
   style?: StyleProp<ViewStyle>;
@@ -13,10 +14,10 @@ export interface EmptyStateProps {
 }
 
 /** What a list shows when it has nothing to show. */
-export default function EmptyState({ text, icon, hint, style, testID }: EmptyStateProps) {
+export default function EmptyState({ text, icon, iconColor = Colors.gray, hint, style, testID }: EmptyStateProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {icon ? <Ionicons name={icon} size={40} color={Colors.gray} /> : null}
+      {icon ? <Ionicons name={icon} size={40} color={iconColor} /> : null}
       <Text style={styles.text}>{text}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>

@@ -8,8 +8,12 @@ export interface PrimaryButtonProps {
   onPress(): void;
   /** Shows a spinner in place of the title and ignores presses. */
   loading?: boolean;
+  /** With `loading`: a small spinner in place of the icon, and this text in place of the title. */
+  busyTitle?: string;
   disabled?: boolean;
   color?: string;
+  /** Colour of the title, the icon and the spinner (white by default). */
+  contentColor?: string;
   icon?: React.ComponentProps<typeof Ionicons>['name'];
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -22,8 +26,10 @@ export default function PrimaryButton({
   title,
   onPress,
   loading = false,
+  busyTitle,
   disabled = false,
   color = Colors.primary,
+  contentColor = '#fff',
   icon,
   style,
   textStyle,
@@ -41,12 +47,16 @@ export default function PrimaryButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
     >
-      {loading ? (
-        <ActivityIndicator color="#fff" />
+      {loading && busyTitle === undefined ? (
+        <ActivityIndicator color={contentColor} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color="#fff" style={styles.icon} /> : null}
-          <Text style={[styles.text, textStyle]}>{title}</Text>
+          {loading ? (
+            <ActivityIndicator size="small" color={contentColor} style={styles.icon} />
+          ) : icon ? (
+            <Ionicons name={icon} size={18} color={contentColor} style={styles.icon} />
+          ) : null}
+          <Text style={[styles.text, { color: contentColor }, textStyle]}>{loading ? busyTitle : title}</Text>
         </View>
       )}
     </TouchableOpacity>
@@ -60,5 +70,5 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },
-  text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  text: { fontSize: 16, fontWeight: 'bold' },
 });

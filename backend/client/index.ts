@@ -35,6 +35,7 @@ export {
   type WhereFilterOp,
   type OrderByDirection,
 } from './firestore';
+export { Transaction, runTransaction, type TransactionOptions } from './transaction';
 export {
   Auth,
   User,

@@ -17,6 +17,7 @@ import type { DocStore } from '../store';
 import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
 import { docsAnswerChunks, docsArrayText, JsonStream, JsonText } from './json';
 import { applyWrite } from './resolve';
+import { transactionRoutes } from './transaction';
 import {
   collectionOf,
   docIdOf,
@@ -98,10 +99,23 @@ export interface Engine {
   readContext(caller: Caller | null): RuleContext;
   /** A document as the caller may see it; refused reads throw 'permission-denied'. */
   readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText;
+  /** The same, with the document's update time. */
+  readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime: true): GetResponse;
   /** A query's answer as the caller may see it; refused queries throw 'permission-denied'. */
   readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream;
   /** Called after every committed change; returns a function that stops it. */
   onChange(fn: (c: Change) => void): () => void;
+  /** Writes committed together, after `check` has passed inside the same transaction. */
+  commit(token: string | null, writes: PendingWrite[], check?: (ctx: RuleContext) => void): Promise<string[]>;
+}
+
+/** One write of a commit; `id` null for a new document. */
+export interface PendingWrite {
+  method: WriteRequest['method'];
+  collection: CollectionName;
+  id: string | null;
+  data: InputMap | null;
+  merge: boolean;
 }
 
 /** Accounts whose administrator status is kept in memory. */
@@ -153,7 +167,16 @@ export function createEngine(opts: EngineOptions): Engine {
     return { caller, now: clock.current() };
   }
 
-  function readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText {
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText;
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime: true): GetResponse;
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime = false): GetResponse | JsonText {
+    if (withUpdateTime) {
+      const found = store.getVersioned(collection, id);
+      const d: ReadDecision = rules[collection].get(ctx, id, found?.data ?? null);
+      if (!d.allow) denied();
+      if (found === null) return { exists: false };
+      return { exists: true, data: project(found.data, d.fields), updateTime: { $ts: found.updateTime } };
+    }
     const text = store.getJson(collection, id);
     const doc = text === null ? null : (JSON.parse(text) as WireMap);
     const d: ReadDecision = rules[collection].get(ctx, id, doc);
@@ -188,43 +211,59 @@ export function createEngine(opts: EngineOptions): Engine {
     }
   }
 
+  /**
+   * Commits writes in one store transaction, each judged by the rules on the
+   * document as the writes before it left it; all share one server time.
+   * `check` runs first inside the transaction (the preconditions of a client
+   * transaction). Returns the ids written.
+   */
+  async function commit(token: string | null, writes: PendingWrite[], check?: (ctx: RuleContext) => void): Promise<string[]> {
+    const ids = writes.map((w) => w.id ?? newDocumentId());
+    const states: unknown[] = [];
+    for (const [i, w] of writes.entries()) {
+      const hook = hooks[w.collection];
+      states.push(hook ? await hook.prepare({ caller: resolveCaller(token), method: w.method, id: ids[i], data: w.data }) : undefined);
+    }
+    const changes = store.transaction((): Change[] => {
+      // Everything from here to the store is synchronous: no other write can come between.
+      const caller = resolveCaller(token);
+      const ctx: RuleContext = { caller, now: clock.next() };
+      check?.(ctx);
+      return writes.map((w, i) => {
+        const { method, collection, data, merge } = w;
+        const hook = hooks[collection];
+        let id = ids[i];
+        if (w.id === null) while (store.get(collection, id) !== null) id = newDocumentId();
+        const before = store.get(collection, id);
+        if (method === 'update' && before === null) {
+          throw new ApiError('not-found', `No document to update: ${collection}/${id}.`);
+        }
+        const after = method === 'delete' ? null : applyWrite(method, merge, before, data!, ctx.now);
+        checkSize(after);
+        const decision = rules[collection].write(ctx, { method, merge, id, before, after });
+        if (!decision.allow) denied();
+        let final = decision.after !== undefined ? decision.after : after;
+        if (hook && states[i] !== undefined) final = hook.commit(states[i], { ctx, id, before, after: final });
+        checkSize(final);
+        if (final === null) store.delete(collection, id);
+        else store.put(collection, id, final, ctx.now.$ts);
+        return { collection, id, before, after: final };
+      });
+    });
+    for (const c of changes) emit(c);
+    return changes.map((c) => c.id);
+  }
+
   async function write(
     method: WriteRequest['method'],
     token: string | null,
     collection: CollectionName,
-    givenId: string | null,
+    id: string | null,
     data: InputMap | null,
     merge: boolean,
   ): Promise<string> {
-    const hook = hooks[collection];
-    let id = givenId ?? newDocumentId();
-    let state: unknown = undefined;
-    if (hook) {
-      const caller = resolveCaller(token);
-      state = await hook.prepare({ caller, method, id, data });
-    }
-    const change = store.transaction((): Change => {
-      // Everything from here to the store is synchronous: no other write can come between.
-      const caller = resolveCaller(token);
-      const ctx: RuleContext = { caller, now: clock.next() };
-      if (givenId === null) while (store.get(collection, id) !== null) id = newDocumentId();
-      const before = store.get(collection, id);
-      if (method === 'update' && before === null) {
-        throw new ApiError('not-found', `No document to update: ${collection}/${id}.`);
-      }
-      const after = method === 'delete' ? null : applyWrite(method, merge, before, data!, ctx.now);
-      checkSize(after);
-      const decision = rules[collection].write(ctx, { method, merge, id, before, after });
-      if (!decision.allow) denied();
-      let final = decision.after !== undefined ? decision.after : after;
-      if (hook && state !== undefined) final = hook.commit(state, { ctx, id, before, after: final });
-      checkSize(final);
-      if (final === null) store.delete(collection, id);
-      else store.put(collection, id, final);
-      return { collection, id, before, after: final };
-    });
-    emit(change);
-    return id;
+    const [written] = await commit(token, [{ method, collection, id, data, merge }]);
+    return written;
   }
 
   const routes: Record<string, ApiHandler> = {
@@ -271,7 +310,7 @@ export function createEngine(opts: EngineOptions): Engine {
     },
   };
 
-  return {
+  const engine: Engine = {
     routes,
     resolveCaller,
     readContext,
@@ -281,5 +320,9 @@ export function createEngine(opts: EngineOptions): Engine {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    commit,
   };
+  // Client transactions are part of the document API.
+  Object.assign(routes, transactionRoutes(engine));
+  return engine;
 }

@@ -1,3 +1,3 @@
-export type { DocStore, JsonDoc, StoredDoc } from './types';
+export type { DocStore, JsonDoc, StoredDoc, VersionedDoc } from './types';
 export { openDatabase, SqliteDocStore, type SqliteDatabase } from './sqlite';
 export { setUserRole, type Role } from './roles';

@@ -54,3 +54,15 @@ test('writes inside a failed transaction are undone', () => {
   ).toThrow('stop');
   expect(store.get('users', 't')).toBeNull();
 });
+
+test('a file made before documents carried update times gets them and keeps its documents', () => {
+  const file = path.join(dir, 'old.sqlite');
+  const old = openDatabase(file);
+  old.exec('CREATE TABLE documents (rowid INTEGER PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, UNIQUE (collection, id))');
+  old.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)').run('users', 'u1', '{"role":"user"}');
+  const s = new SqliteDocStore(old);
+  expect(s.getVersioned('users', 'u1')).toEqual({ data: { role: 'user' }, updateTime: 0 });
+  s.put('users', 'u1', { role: 'admin' }, 1234);
+  expect(s.getVersioned('users', 'u1')).toEqual({ data: { role: 'admin' }, updateTime: 1234 });
+  s.close();
+});

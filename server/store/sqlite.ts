@@ -11,7 +11,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../../backend/wire';
-import type { DocStore, JsonDoc, StoredDoc } from './types';
+import type { DocStore, JsonDoc, StoredDoc, VersionedDoc } from './types';
 
 export type SqliteDatabase = Database.Database;
 
@@ -39,6 +39,7 @@ CREATE TABLE IF NOT EXISTS documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
   data TEXT NOT NULL,
+  updated INTEGER NOT NULL DEFAULT 0,
   UNIQUE (collection, id)
 );
 CREATE INDEX IF NOT EXISTS documents_userId ON documents (collection, json_extract(data, '$.userId'));
@@ -113,10 +114,16 @@ export class SqliteDocStore implements DocStore {
 
   constructor(private readonly db: SqliteDatabase) {
     db.exec(SCHEMA);
+    // Files made before documents carried their update time.
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
+    if (!columns.some((c) => c.name === 'updated')) db.exec('ALTER TABLE documents ADD COLUMN updated INTEGER NOT NULL DEFAULT 0');
     this.stmts = {
       get: db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?'),
-      put: db.prepare<[string, string, string]>(
-        'INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+      versioned: db.prepare<[string, string], { data: string; updated: number }>(
+        'SELECT data, updated FROM documents WHERE collection = ? AND id = ?',
+      ),
+      put: db.prepare<[string, string, string, number]>(
+        'INSERT INTO documents (collection, id, data, updated) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated = excluded.updated',
       ),
       delete: db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?'),
       all: db.prepare<[string], Row>('SELECT id, data FROM documents WHERE collection = ? ORDER BY id'),
@@ -188,13 +195,18 @@ export class SqliteDocStore implements DocStore {
     return this.stmts.get.get(collection, id)?.data ?? null;
   }
 
+  getVersioned(collection: CollectionName, id: string): VersionedDoc | null {
+    const row = this.stmts.versioned.get(collection, id);
+    return row ? { data: JSON.parse(row.data) as WireMap, updateTime: row.updated } : null;
+  }
+
   getField(collection: CollectionName, id: string, field: string): WireValue | undefined {
     const row = this.stmts.field.get(fieldPath(field), fieldPath(field), collection, id);
     return row && row.t !== null ? sqlValue(row.t, row.v) : undefined;
   }
 
-  put(collection: CollectionName, id: string, data: WireMap): void {
-    this.stmts.put.run(collection, id, JSON.stringify(data));
+  put(collection: CollectionName, id: string, data: WireMap, updateTime: number = Date.now() * 1000): void {
+    this.stmts.put.run(collection, id, JSON.stringify(data), updateTime);
   }
 
   delete(collection: CollectionName, id: string): boolean {

@@ -12,14 +12,22 @@ export interface JsonDoc {
   json: string;
 }
 
+/** A document with the time of its last write (whole microseconds, the server time of that write). */
+export interface VersionedDoc {
+  data: WireMap;
+  updateTime: number;
+}
+
 export interface DocStore {
   get(collection: CollectionName, id: string): WireMap | null;
   /** The document as its stored JSON text, or null. */
   getJson(collection: CollectionName, id: string): string | null;
+  /** The document with its update time; null when missing. */
+  getVersioned(collection: CollectionName, id: string): VersionedDoc | null;
   /** One top-level field of a document; undefined when the document or the field is missing. */
   getField(collection: CollectionName, id: string, field: string): WireValue | undefined;
-  /** Creates or replaces the document. */
-  put(collection: CollectionName, id: string, data: WireMap): void;
+  /** Creates or replaces the document; `updateTime` is the server time of the write (now when not given). */
+  put(collection: CollectionName, id: string, data: WireMap, updateTime?: number): void;
   /** Returns whether a document was there. */
   delete(collection: CollectionName, id: string): boolean;
   /**
