@@ -3,6 +3,7 @@ import { ensureWebBuild, WEB_BUILD_DIR } from './build-web';
 import { loadConfig } from '../server/config';
 import { startService } from '../server/app';
 import { mailDestination } from '../server/auth';
+import { relaunchWithThreadPool } from '../server/threadPool';
 
 async function main() {
   ensureWebBuild();
@@ -22,7 +23,7 @@ async function main() {
   process.once('SIGTERM', shutdown);
 }
 
-main().catch((e) => {
+if (!relaunchWithThreadPool()) main().catch((e) => {
   console.error((e as Error).message);
   process.exit(1);
 });

@@ -86,6 +86,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     publicUrl,
     mailFrom: config.mailFrom,
     limits: config.authLimits,
+    externalVersion: () => store.externalVersion(),
   };
   if (config.smtpUrl) authOptions.smtpUrl = config.smtpUrl;
   if (opts.authNow) authOptions.now = opts.authNow;

@@ -3,6 +3,7 @@ import { startService } from './app';
 import { mailDestination } from './auth';
 import { loadConfig } from './config';
 import { log } from './log';
+import { relaunchWithThreadPool } from './threadPool';
 
 async function main(): Promise<void> {
   // Everything the service writes (database, journals, mail, files) is for its own user only.
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
-main().catch((e: unknown) => {
+if (!relaunchWithThreadPool()) main().catch((e: unknown) => {
   process.stderr.write(`The service could not start: ${e instanceof Error ? e.message : String(e)}\n`);
   process.exit(1);
 });

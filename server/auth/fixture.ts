@@ -1,5 +1,7 @@
 // A real account service over a database file in a temporary folder, for tests.
 import Database from 'better-sqlite3';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,4 +60,20 @@ export function tokenOf(mail: string): string {
   const m = /\/reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail);
   if (!m) throw new Error('no reset link in the mail');
   return m[1];
+}
+
+/** Serves the account service's pages on loopback, the way the service mounts them. */
+export function servePages(fx: AuthFixture): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const page = fx.auth.pages[`${req.method} ${url.pathname}`];
+    if (!page) {
+      res.writeHead(404).end();
+      return;
+    }
+    void page(req, res, url);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })),
+  );
 }

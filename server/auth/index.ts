@@ -19,6 +19,7 @@ import {
 import { log } from '../log';
 import { ApiError, type Account, type ApiHandler, type ApiRequest, type AuthService, type WriteHook } from '../types';
 import { SlidingWindowLimiter } from './limits';
+import { SessionCache, withSessionCache } from './sessionCache';
 import { createMailer, mailDestination } from './mail';
 import { BodyTooLarge, readBody } from '../http/body';
 import { TEXT, formPage, messagePage, sendPage } from './page';
@@ -78,6 +79,8 @@ export interface AuthOptions {
   limits?: Partial<AuthLimits>;
   /** Clock in milliseconds; tests pass their own. */
   now?: () => number;
+  /** Changes when another process has written to the database (the document store's, shared); its own read otherwise. */
+  externalVersion?: () => number;
 }
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
@@ -154,12 +157,17 @@ function resolveLimits(given: Partial<AuthLimits> | undefined): AuthLimits {
   return limits;
 }
 
+/** Sessions kept in memory after their first look-up. */
+const SESSION_CACHE_ENTRIES = 20_000;
+
 export function createAuthService(opts: AuthOptions): AuthService {
   const { db } = opts;
   const now = opts.now ?? Date.now;
   const limits = resolveLimits(opts.limits);
   createTables(db);
-  const st = prepareStatements(db);
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const sessionCache = new SessionCache(SESSION_CACHE_ENTRIES, opts.externalVersion ?? (() => dataVersion.get() as number));
+  const st = withSessionCache(prepareStatements(db), sessionCache);
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;
 
@@ -533,9 +541,13 @@ export function createAuthService(opts: AuthOptions): AuthService {
     authenticate(token: string | null): Account | null {
       if (token === null) return null;
       const tokenHash = sha256(token);
+      const t = now();
+      const hit = sessionCache.get(tokenHash);
+      if (hit && hit.expiresAt > t) return { uid: hit.uid, email: hit.email, displayName: hit.displayName };
       const row = st.accountOfSession.get(tokenHash);
       if (!row) throw new ApiError('unauthenticated', 'the session is unknown or has ended');
-      if (row.expires_at > now() && row.uid !== null && row.email !== null) {
+      if (row.expires_at > t && row.uid !== null && row.email !== null) {
+        sessionCache.set(tokenHash, { uid: row.uid, email: row.email, displayName: row.display_name, expiresAt: row.expires_at });
         return { uid: row.uid, email: row.email, displayName: row.display_name };
       }
       // Expired, or its account is gone: the full check ends the session and says why.

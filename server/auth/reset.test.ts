@@ -1,8 +1,8 @@
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { ROUTES } from '../../backend/wire';
-import { makeAuth, tokenOf, PUBLIC_URL, type AuthFixture } from './fixture';
+import { makeAuth, servePages, tokenOf, PUBLIC_URL, type AuthFixture } from './fixture';
 import { escapeHtml, TEXT } from './page';
 
 const R = ROUTES;
@@ -12,23 +12,9 @@ let f: AuthFixture;
 let server: Server;
 let base: string;
 
-/** Serves the account service's pages on loopback, the way the service mounts them. */
-function servePages(fx: AuthFixture): Promise<string> {
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const page = fx.auth.pages[`${req.method} ${url.pathname}`];
-    if (!page) {
-      res.writeHead(404).end();
-      return;
-    }
-    void page(req, res, url);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
-}
-
 beforeEach(async () => {
   f = makeAuth();
-  base = await servePages(f);
+  ({ server, url: base } = await servePages(f));
 });
 afterEach(async () => {
   await new Promise((r) => server.close(r));

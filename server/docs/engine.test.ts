@@ -7,6 +7,7 @@ import { openRules } from '../testing/rules';
 import { openDatabase, SqliteDocStore } from '../store';
 import { ApiError, type Account, type Caller, type RuleSet, type WriteHook } from '../types';
 import { createEngine, type Change } from './engine';
+import { JsonText } from './json';
 
 const accounts: Record<string, Account> = {
   'tok-a': { uid: 'A', email: 'a@example.org', displayName: 'A' },
@@ -80,8 +81,9 @@ beforeEach(() => {
   hookCalls.length = 0;
 });
 
+// Answers sent as stored JSON text are read back as the client would.
 const call = (e: ReturnType<typeof engine>, route: string, body: unknown, token: string | null = 'tok-a') =>
-  e.routes[route]({ body, token, ip: '127.0.0.1' });
+  e.routes[route]({ body, token, ip: '127.0.0.1' }).then((r) => (r instanceof JsonText ? JSON.parse(r.text) : r));
 
 test.each<[string, unknown, boolean]>([
   ['role "admin"', 'admin', true],

@@ -15,7 +15,7 @@ import {
 } from '../../backend/wire';
 import type { DocStore } from '../store';
 import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
-import { docsArrayText, JsonText } from './json';
+import { docsAnswerChunks, docsArrayText, JsonStream, JsonText } from './json';
 import { applyWrite } from './resolve';
 import { transactionRoutes } from './transaction';
 import {
@@ -97,10 +97,12 @@ export interface Engine {
   /** The caller of a token with `isAdmin` read from its own user record now. */
   resolveCaller(token: string | null): Caller | null;
   readContext(caller: Caller | null): RuleContext;
-  /** A document as the caller may see it (with its update time when asked); refused reads throw 'permission-denied'. */
-  readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime?: boolean): GetResponse;
+  /** A document as the caller may see it; refused reads throw 'permission-denied'. */
+  readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText;
+  /** The same, with the document's update time. */
+  readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime: true): GetResponse;
   /** A query's answer as the caller may see it; refused queries throw 'permission-denied'. */
-  readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText;
+  readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream;
   /** Called after every committed change; returns a function that stops it. */
   onChange(fn: (c: Change) => void): () => void;
   /** Writes committed together, after `check` has passed inside the same transaction. */
@@ -116,21 +118,48 @@ export interface PendingWrite {
   merge: boolean;
 }
 
+/** Accounts whose administrator status is kept in memory. */
+const ROLE_CACHE_ENTRIES = 10_000;
+
+/** Documents per piece of a streamed answer. */
+const STREAM_PAGE_DOCS = 500;
+
 export function createEngine(opts: EngineOptions): Engine {
   const { store, rules } = opts;
   const hooks = opts.hooks ?? {};
   const clock = opts.clock ?? new ServerClock();
   const listeners = new Set<(c: Change) => void>();
 
+  // Whether each recently seen account is an administrator. An entry is
+  // dropped when its user record changes here; everything is dropped when
+  // another process (the admin command line) has written to the database.
+  const adminByUid = new Map<string, boolean>();
+  let seenVersion = store.externalVersion();
+
+  function isAdminNow(uid: string): boolean {
+    const version = store.externalVersion();
+    if (version !== seenVersion) {
+      seenVersion = version;
+      adminByUid.clear();
+    }
+    let admin = adminByUid.get(uid);
+    if (admin === undefined) {
+      // Only the role is read: the record may hold a large photo.
+      admin = store.getField('users', uid, 'role') === 'admin';
+      if (adminByUid.size >= ROLE_CACHE_ENTRIES) adminByUid.delete(adminByUid.keys().next().value!);
+      adminByUid.set(uid, admin);
+    }
+    return admin;
+  }
+
   function resolveCaller(token: string | null): Caller | null {
     const account = opts.authenticate(token);
     if (!account) return null;
-    // Only the role is read: the record may hold a large photo.
     return {
       uid: account.uid,
       email: account.email,
       displayName: account.displayName,
-      isAdmin: store.getField('users', account.uid, 'role') === 'admin',
+      isAdmin: isAdminNow(account.uid),
     };
   }
 
@@ -138,26 +167,41 @@ export function createEngine(opts: EngineOptions): Engine {
     return { caller, now: clock.current() };
   }
 
-  function readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime = false): GetResponse {
-    const found = store.getVersioned(collection, id);
-    const doc = found?.data ?? null;
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText;
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime: true): GetResponse;
+  function readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime = false): GetResponse | JsonText {
+    if (withUpdateTime) {
+      const found = store.getVersioned(collection, id);
+      const d: ReadDecision = rules[collection].get(ctx, id, found?.data ?? null);
+      if (!d.allow) denied();
+      if (found === null) return { exists: false };
+      return { exists: true, data: project(found.data, d.fields), updateTime: { $ts: found.updateTime } };
+    }
+    const text = store.getJson(collection, id);
+    const doc = text === null ? null : (JSON.parse(text) as WireMap);
     const d: ReadDecision = rules[collection].get(ctx, id, doc);
     if (!d.allow) denied();
-    if (found === null) return { exists: false };
-    const data = project(found.data, d.fields);
-    return withUpdateTime ? { exists: true, data, updateTime: { $ts: found.updateTime } } : { exists: true, data };
+    if (doc === null) return { exists: false };
+    // The whole document goes out as stored, without encoding it again.
+    return d.fields ? { exists: true, data: project(doc, d.fields) } : new JsonText(`{"exists":true,"data":${text}}`);
   }
 
-  function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText {
+  function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream {
     const d = rules[q.collection].query(ctx, q);
     if (!d.allow) denied();
     const fields = d.fields;
+    // A whole collection can be large: it goes out as it is read.
+    if (!fields && !q.where && !q.orderBy) {
+      return new JsonStream(() => docsAnswerChunks(store.streamAllJson(q.collection, STREAM_PAGE_DOCS)));
+    }
     // Whole documents go out as stored, without parsing them.
     if (!fields) return new JsonText(`{"docs":${docsArrayText(store.queryJson(q))}}`);
     return { docs: store.query(q).map((doc) => ({ id: doc.id, data: project(doc.data, fields) })) };
   }
 
   function emit(change: Change): void {
+    // Before any listener judges access again.
+    if (change.collection === 'users') adminByUid.delete(change.id);
     for (const fn of listeners) {
       try {
         fn(change);
@@ -254,7 +298,7 @@ export function createEngine(opts: EngineOptions): Engine {
       await write('delete', token, collectionOf(b), docIdOf(b), null, false);
       return {};
     },
-    [ROUTES.dbQuery]: async ({ body, token }): Promise<QueryResponse | JsonText> => {
+    [ROUTES.dbQuery]: async ({ body, token }): Promise<QueryResponse | JsonText | JsonStream> => {
       const q = querySpecOf(expectBody(body));
       return readQuery(readContext(resolveCaller(token)), q);
     },

@@ -1,3 +1,3 @@
 export { createEngine, newDocumentId, project, ServerClock, type Change, type Engine, type EngineOptions, type PendingWrite } from './engine';
-export { JsonText } from './json';
+export { JsonStream, JsonText } from './json';
 export { ListenerHub } from './listeners';

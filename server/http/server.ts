@@ -3,7 +3,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_REQUEST_BYTES, ROUTES, statusForCode, type WireError } from '../../backend/wire';
-import { JsonText } from '../docs/json';
+import { JsonStream, JsonText } from '../docs/json';
 import type { ListenerHub } from '../docs/listeners';
 import { log } from '../log';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
@@ -36,6 +36,33 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
     ...extra,
   });
   res.end(text);
+}
+
+/** Sends a streamed answer piece by piece, waiting for the client to take each; a failure part-way ends the connection. */
+async function sendJsonStream(res: ServerResponse, body: JsonStream): Promise<void> {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  let gone = false;
+  res.once('close', () => (gone = true));
+  try {
+    for await (const chunk of body.chunks()) {
+      if (gone) return;
+      if (!res.write(chunk)) {
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            res.off('drain', done);
+            res.off('close', done);
+            resolve();
+          };
+          res.on('drain', done);
+          res.on('close', done);
+        });
+      }
+    }
+    res.end();
+  } catch (e) {
+    res.destroy();
+    throw e;
+  }
 }
 
 function sendError(res: ServerResponse, code: string, message: string, status = statusForCode(code), extra: Record<string, string> = {}): void {
@@ -93,6 +120,10 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
     try {
       const token = bearerToken(req);
       const result = await handler({ body, token, ip: req.socket.remoteAddress ?? '' });
+      if (result instanceof JsonStream) {
+        await sendJsonStream(res, result).catch((e) => logInternal(route, e));
+        return;
+      }
       sendJson(res, 200, result ?? {});
     } catch (e) {
       if (e instanceof ApiError) {

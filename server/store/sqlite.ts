@@ -102,9 +102,15 @@ function equalityFilter(field: string, value: WireValue): Filter {
   return { from: 'documents', sql: `${typ} = ?`, params: [...p, Array.isArray(value) ? 'array' : 'object'], exact: false };
 }
 
+/** Idle read-only connections kept for streamed reads. */
+const IDLE_READERS = 4;
+
 export class SqliteDocStore implements DocStore {
   private readonly stmts;
   private readonly filtered = new Map<string, Database.Statement>();
+  private readonly idleReaders: SqliteDatabase[] = [];
+  private readonly dataVersion: Database.Statement<[], number>;
+  private versionMemo: number | undefined;
 
   constructor(private readonly db: SqliteDatabase) {
     db.exec(SCHEMA);
@@ -126,11 +132,67 @@ export class SqliteDocStore implements DocStore {
       ),
       countAll: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
     };
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  externalVersion(): number {
+    // Read once per synchronous stretch of work: nothing another process
+    // commits can be seen in between anyway, and the read takes a lock.
+    if (this.versionMemo === undefined) {
+      this.versionMemo = this.dataVersion.get() as number;
+      queueMicrotask(() => (this.versionMemo = undefined));
+    }
+    return this.versionMemo;
+  }
+
+  async *streamAllJson(collection: CollectionName, pageSize: number): AsyncGenerator<JsonDoc[]> {
+    if (this.db.memory) {
+      // No second connection can see an in-memory database: one page per call.
+      const all = this.stmts.all.all(collection);
+      for (let i = 0; i < all.length; i += pageSize) yield all.slice(i, i + pageSize).map((r) => ({ id: r.id, json: r.data }));
+      return;
+    }
+    // A connection of its own holds one read transaction over the whole
+    // stream (WAL: writers go on meanwhile), so the pages form one snapshot.
+    const reader = this.idleReaders.pop() ?? this.openReader();
+    let clean = false;
+    reader.exec('BEGIN');
+    try {
+      const rows = reader.prepare<[string], Row>('SELECT id, data FROM documents WHERE collection = ? ORDER BY id').iterate(collection);
+      let page: JsonDoc[] = [];
+      for (const r of rows) {
+        page.push({ id: r.id, json: r.data });
+        if (page.length >= pageSize) {
+          yield page;
+          page = [];
+        }
+      }
+      if (page.length > 0) yield page;
+      clean = true;
+    } finally {
+      // An iteration ended early has closed its row iterator by now.
+      try {
+        reader.exec(clean ? 'COMMIT' : 'ROLLBACK');
+      } catch {
+        clean = false;
+      }
+      if (clean && this.db.open && this.idleReaders.length < IDLE_READERS) this.idleReaders.push(reader);
+      else reader.close();
+    }
+  }
+
+  private openReader(): SqliteDatabase {
+    const reader = new Database(this.db.name, { readonly: true, fileMustExist: true, timeout: 5000 });
+    return reader;
   }
 
   get(collection: CollectionName, id: string): WireMap | null {
     const row = this.stmts.get.get(collection, id);
     return row ? (JSON.parse(row.data) as WireMap) : null;
+  }
+
+  getJson(collection: CollectionName, id: string): string | null {
+    return this.stmts.get.get(collection, id)?.data ?? null;
   }
 
   getVersioned(collection: CollectionName, id: string): VersionedDoc | null {
@@ -218,6 +280,7 @@ export class SqliteDocStore implements DocStore {
   }
 
   close(): void {
+    for (const r of this.idleReaders.splice(0)) r.close();
     if (this.db.open) this.db.close();
   }
 }

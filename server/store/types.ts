@@ -20,6 +20,8 @@ export interface VersionedDoc {
 
 export interface DocStore {
   get(collection: CollectionName, id: string): WireMap | null;
+  /** The document as its stored JSON text, or null. */
+  getJson(collection: CollectionName, id: string): string | null;
   /** The document with its update time; null when missing. */
   getVersioned(collection: CollectionName, id: string): VersionedDoc | null;
   /** One top-level field of a document; undefined when the document or the field is missing. */
@@ -37,6 +39,18 @@ export interface DocStore {
   /** The same documents as `query`, as their JSON texts (nothing parsed that need not be). */
   queryJson(q: QuerySpec): JsonDoc[];
   count(q: QuerySpec): number;
+  /**
+   * Every document of one collection in ascending id, as JSON texts in pages of
+   * at most `pageSize`, read from one consistent view of the store; the pages
+   * are produced as they are consumed. Ending the iteration early releases the view.
+   */
+  streamAllJson(collection: CollectionName, pageSize: number): AsyncIterable<JsonDoc[]>;
+  /**
+   * A number that changes whenever a writer other than this store (another
+   * process on the same file) has committed since the previous call, so
+   * caches of stored facts know to start again.
+   */
+  externalVersion(): number;
   /** Runs fn atomically; writes of other callers can't interleave. fn must be synchronous. */
   transaction<T>(fn: () => T): T;
   close(): void;

@@ -7,6 +7,7 @@ import { startService, databasePath, type StartOptions } from '../app';
 import { loadConfig, type ServiceConfig } from '../config';
 import { setLogSink } from '../log';
 import { openDatabase, setUserRole, type Role } from '../store';
+import { threadPoolSize } from '../threadPool';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -63,6 +64,8 @@ export function setRole(dataDir: string, uid: string, role: Role): void {
 
 export interface SpawnedService {
   url: string;
+  /** Process id of the service. */
+  pid: number;
   kill(signal?: NodeJS.Signals): void;
   /** Resolves with the exit code (or the signal's name) once the process has ended. */
   exited: Promise<number | string>;
@@ -73,7 +76,7 @@ export async function spawnService(dataDir: string, env: Record<string, string> 
   // node itself with tsx's loader, so a signal reaches the service and not a wrapper process.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, UV_THREADPOOL_SIZE: String(threadPoolSize(process.env)), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<number | string>((resolve) => {
@@ -107,6 +110,7 @@ export async function spawnService(dataDir: string, env: Record<string, string> 
   }
   return {
     url,
+    pid: child.pid!,
     kill: (signal = 'SIGTERM') => {
       child.kill(signal);
     },
