@@ -10,6 +10,7 @@ import { Colors, type ColorName } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
 import { TitleRow } from '../ui/AppContainer';
+import IconButton, { ICON_LABELS } from '../ui/IconButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   EDIT_PROFILE_MESSAGES,
@@ -206,14 +207,13 @@ export default function EditProfileScreen({ navigation }: Props) {
             <View style={styles.sheet} testID="religion-sheet">
               <View style={styles.sheetHeader}>
                 <Text style={styles.sheetTitle}>Pilih Agama</Text>
-                <TouchableOpacity
+                <IconButton
+                  icon="close"
+                  size={24}
+                  label={ICON_LABELS.close}
                   onPress={() => setShowReligionSheet(false)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tutup"
                   testID="religion-sheet-close"
-                >
-                  <Ionicons name="close" size={24} color={Colors.primary} />
-                </TouchableOpacity>
+                />
               </View>
               <ScrollView>
                 {RELIGION_KEYS.map((key) => {
