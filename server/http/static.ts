@@ -111,7 +111,8 @@ interface CachedFile {
   size: number;
   tag: string;
   raw: Buffer;
-  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  /** Null where compressing did not make the file smaller: it then goes as it is. */
+  encoded: Partial<Record<Encoding, Promise<Buffer | null>>>;
 }
 
 const cache = new Map<string, CachedFile>();
@@ -146,11 +147,11 @@ function cachedFile(file: string, st: fs.Stats): CachedFile {
   return entry;
 }
 
-function encodedBody(file: string, entry: CachedFile, encoding: Encoding): Promise<Buffer> {
+function encodedBody(file: string, entry: CachedFile, encoding: Encoding): Promise<Buffer | null> {
   let body = entry.encoded[encoding];
   if (!body) {
     const pre = readPrecompressed(file, encoding, entry.mtimeMs);
-    body = pre ? Promise.resolve(pre) : compress(entry.raw, encoding);
+    body = pre ? Promise.resolve(pre) : compress(entry.raw, encoding).then((c) => (c.length < entry.raw.length ? c : null));
     // A failed compression is tried again on the next request.
     body.catch(() => {
       if (entry.encoded[encoding] === body) delete entry.encoded[encoding];
@@ -243,7 +244,17 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
 
   const entry = cachedFile(file, st);
   const compressible = isCompressible(file, entry.size);
-  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  let encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  let body = entry.raw;
+  if (encoding) {
+    try {
+      const encoded = await encodedBody(file, entry, encoding);
+      if (encoded) body = encoded;
+      else encoding = null;
+    } catch {
+      encoding = null;
+    }
+  }
   // Each encoding is its own representation with its own tag.
   const tagOf = (e: Encoding | null) => `"${entry.tag}${e ? `-${e}` : ''}"`;
   headers.ETag = tagOf(encoding);
@@ -253,15 +264,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     res.end();
     return;
   }
-  let body = entry.raw;
-  if (encoding) {
-    try {
-      body = await encodedBody(file, entry, encoding);
-      headers['Content-Encoding'] = encoding;
-    } catch {
-      headers.ETag = tagOf(null);
-    }
-  }
+  if (encoding) headers['Content-Encoding'] = encoding;
   headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
