@@ -163,7 +163,7 @@ export default function QuestionnaireScreen<C extends DiagnosisCollectionKey>({
     loadReligion && v.sectionIndex === NORMA_AGAMA_SECTION_INDEX ? religionHint(model.religion) : null;
   return (
     <AppContainer title={instrument.view.answeringTitle ?? undefined} showLogo={false}>
-      <View style={styles.progressArea}>
+      <View style={styles.progressArea} testID="questionnaire-progress">
         <View style={styles.progressTrack}>
           <View style={[styles.progressFill, { width: `${v.progress * 100}%` }]} />
         </View>
@@ -190,6 +190,8 @@ export default function QuestionnaireScreen<C extends DiagnosisCollectionKey>({
                   // One choice of several: the chosen one reads as checked.
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected, disabled: v.saving }}
+                  // The browser reads the state only from the aria form.
+                  aria-checked={selected}
                 >
                   <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.label}</Text>
                 </TouchableOpacity>
