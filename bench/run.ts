@@ -16,6 +16,7 @@ import { databasePath } from '../server/app';
 import { openDatabase, SqliteDocStore } from '../server/store';
 import { postJson, signUp, TestListener } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService } from '../server/testing/harness';
+import { webBytes } from './webBytes';
 
 interface CannonResult {
   requests: { average: number };
@@ -206,7 +207,9 @@ async function main(): Promise<void> {
   process.stdout.write('\nratio: service / baseline (higher is better for rates; for the listener time lower is better)\n');
 }
 
-main().catch((e: unknown) => {
-  process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
-  process.exit(1);
-});
+main()
+  .then(webBytes)
+  .catch((e: unknown) => {
+    process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
+    process.exit(1);
+  });
