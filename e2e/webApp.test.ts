@@ -3,11 +3,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { MAX_PHOTO_BASE64_LENGTH } from '../account/profileLogic';
 import { PHONE, startApp, withPage, type AppUnderTest } from './harness';
-import { expectHomeTabs, openApp, signIn } from './pages';
+import { answerAlert, expectHomeTabs, openApp, signIn } from './pages';
 import { openProfileTab, pickProfilePhoto, readAccount } from './profilePages';
 import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';
 import { expectHub, openHubFromHome, startQuestionnaire } from './screeningPages';
-import { answerAlert } from './pages';
 
 let app: AppUnderTest;
 let student: Account;
@@ -62,156 +61,123 @@ const IMAGE_SIZE = (b64: string) => `(async () => {
   return [image.naturalWidth, image.naturalHeight];
 })()`;
 
+const onPhone = (name: string, fn: (page: Page) => Promise<void>) => withPage(app, name, fn, PHONE);
+
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 test('the back control covers neither the questionnaire title nor the progress bar', async () => {
-  await withPage(
-    app,
-    'back-control-place',
-    async (page) => {
-      await signInAs(page, app.service.url, student.email, PASSWORD);
-      const back = visible(page, 'app-container-web-back');
-      // 0: the attitude questionnaire, without a title bar; 3: the evaluation, with one.
-      for (const [card, covered] of [[0, 'questionnaire-progress'], [3, 'app-container-title']] as const) {
-        await openHubFromHome(page);
-        await startQuestionnaire(page, card);
-        const content = visible(page, covered);
-        expect(overlaps(await box(back), await box(content))).toBe(false);
-        // Nor anything else of the screen's content below it.
-        expect((await box(back)).y + (await box(back)).height).toBeLessThanOrEqual((await box(visible(page, 'questionnaire-progress'))).y);
-        await back.click();
-        await expectHub(page);
-        await back.click();
-      }
-    },
-    PHONE,
-  );
+  await onPhone('back-control-place', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    const back = visible(page, 'app-container-web-back');
+    // 0: the attitude questionnaire, without a title bar; 3: the evaluation, with one.
+    for (const [card, covered] of [[0, 'questionnaire-progress'], [3, 'app-container-title']] as const) {
+      await openHubFromHome(page);
+      await startQuestionnaire(page, card);
+      const content = visible(page, covered);
+      expect(overlaps(await box(back), await box(content))).toBe(false);
+      // Nor anything else of the screen's content below it.
+      expect((await box(back)).y + (await box(back)).height).toBeLessThanOrEqual((await box(visible(page, 'questionnaire-progress'))).y);
+      await back.click();
+      await expectHub(page);
+      await back.click();
+    }
+  });
 });
 
 test("the browser's back button closes an open history entry, then leaves the screen", async () => {
-  await withPage(
-    app,
-    'back-closes-detail',
-    async (page) => {
-      await signInAs(page, app.service.url, student.email, PASSWORD);
-      await openHubFromHome(page);
-      await page.getByText('Riwayat Deteksi Dini', { exact: true }).click();
-      await page.getByTestId('history-entry').first().click();
-      const detail = page.getByTestId('history-detail');
-      await detail.getByText('Jawaban:').waitFor();
-      const address = page.url();
+  await onPhone('back-closes-detail', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    await openHubFromHome(page);
+    await page.getByText('Riwayat Deteksi Dini', { exact: true }).click();
+    await page.getByTestId('history-entry').first().click();
+    const detail = page.getByTestId('history-detail');
+    await detail.getByText('Jawaban:').waitFor();
+    const address = page.url();
 
-      await page.goBack();
-      await detail.waitFor({ state: 'detached' });
-      await page.getByTestId('history-entry').first().waitFor();
-      expect(page.url()).toBe(address);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByTestId('history-entry').first().waitFor();
+    expect(page.url()).toBe(address);
 
-      await page.goBack();
-      await expectHub(page);
-    },
-    PHONE,
-  );
+    await page.goBack();
+    await expectHub(page);
+  });
 });
 
 test('a screen opened at its address with nothing below it offers the way to the home tab', async () => {
-  await withPage(
-    app,
-    'deep-link-home',
-    async (page) => {
-      await signInAs(page, app.service.url, student.email, PASSWORD);
-      await openRoute(page, app.service.url, 'hub/riwayat');
-      await page.getByTestId('history-entry').first().waitFor();
-      const home = visible(page, 'app-container-home');
-      expect(await home.getAttribute('aria-label')).toBe('Ke Beranda');
-      await home.click();
-      await expectHomeTabs(page);
-      await page.getByText('Fitur Utama', { exact: true }).waitFor();
-    },
-    PHONE,
-  );
+  await onPhone('deep-link-home', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    await openRoute(page, app.service.url, 'hub/riwayat');
+    await page.getByTestId('history-entry').first().waitFor();
+    const home = visible(page, 'app-container-home');
+    expect(await home.getAttribute('aria-label')).toBe('Ke Beranda');
+    await home.click();
+    await expectHomeTabs(page);
+    await page.getByText('Fitur Utama', { exact: true }).waitFor();
+  });
 });
 
 test('Enter in the password field signs in', async () => {
-  await withPage(
-    app,
-    'enter-signs-in',
-    async (page) => {
-      await openApp(page, app.service.url);
-      await page.getByTestId('login-email').fill(student.email);
-      await page.getByTestId('login-password').fill(PASSWORD);
-      await page.getByTestId('login-password').press('Enter');
-      await expectHomeTabs(page);
-    },
-    PHONE,
-  );
+  await onPhone('enter-signs-in', async (page) => {
+    await openApp(page, app.service.url);
+    await page.getByTestId('login-email').fill(student.email);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-password').press('Enter');
+    await expectHomeTabs(page);
+  });
 });
 
 test('a two-line address is shown on two lines in Edit Profil and saved unchanged', async () => {
-  await withPage(
-    app,
-    'edit-profile-address',
-    async (page) => {
-      await signInAs(page, app.service.url, student.email, PASSWORD);
-      await openProfileTab(page);
-      await page.getByText('Edit Profil', { exact: true }).click();
-      const address = page.getByPlaceholder('Alamat');
-      await expect(address.inputValue()).resolves.toBe(ADDRESS);
-      expect(await address.evaluate((el) => el.tagName)).toBe('TEXTAREA');
-      await page.getByPlaceholder('Tempat Lahir').fill('Bandung');
-      await page.getByText('Simpan Perubahan', { exact: true }).click();
-      await answerAlert(page, 'Sukses', 'Profil berhasil diperbarui');
-      const { record } = await readAccount(app.service.url, student.email, PASSWORD);
-      expect(record).toMatchObject({ address: ADDRESS, birthPlace: 'Bandung' });
-    },
-    PHONE,
-  );
+  await onPhone('edit-profile-address', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    await openProfileTab(page);
+    await page.getByText('Edit Profil', { exact: true }).click();
+    const address = page.getByPlaceholder('Alamat');
+    await expect(address.inputValue()).resolves.toBe(ADDRESS);
+    expect(await address.evaluate((el) => el.tagName)).toBe('TEXTAREA');
+    await page.getByPlaceholder('Tempat Lahir').fill('Bandung');
+    await page.getByText('Simpan Perubahan', { exact: true }).click();
+    await answerAlert(page, 'Sukses', 'Profil berhasil diperbarui');
+    const { record } = await readAccount(app.service.url, student.email, PASSWORD);
+    expect(record).toMatchObject({ address: ADDRESS, birthPlace: 'Bandung' });
+  });
 });
 
 test('a large photo picked in the browser is stored as a square JPEG under the limit', async () => {
   const owner = await newAccount(app.service.url, { fullName: 'Rina', displayName: 'Rina' });
-  await withPage(
-    app,
-    'web-photo',
-    async (page) => {
-      await signInAs(page, app.service.url, owner.email, PASSWORD);
-      await openProfileTab(page);
-      // A detailed 3000 by 2400 picture, as a camera takes it: far over the limit as it is.
-      const picked: string = await page.evaluate(CAMERA_PHOTO_BASE64);
-      expect(picked.length).toBeGreaterThan(MAX_PHOTO_BASE64_LENGTH);
-      await pickProfilePhoto(page, { name: 'kamera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picked, 'base64') });
-      await answerAlert(page, 'Sukses', 'Foto profil berhasil diubah');
+  await onPhone('web-photo', async (page) => {
+    await signInAs(page, app.service.url, owner.email, PASSWORD);
+    await openProfileTab(page);
+    // A detailed 3000 by 2400 picture, as a camera takes it: far over the limit as it is.
+    const picked: string = await page.evaluate(CAMERA_PHOTO_BASE64);
+    expect(picked.length).toBeGreaterThan(MAX_PHOTO_BASE64_LENGTH);
+    await pickProfilePhoto(page, { name: 'kamera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picked, 'base64') });
+    await answerAlert(page, 'Sukses', 'Foto profil berhasil diubah');
 
-      const { record } = await readAccount(app.service.url, owner.email, PASSWORD);
-      const stored = String(record?.photoBase64 ?? '');
-      expect(stored.length).toBeGreaterThan(0);
-      expect(stored.length).toBeLessThanOrEqual(MAX_PHOTO_BASE64_LENGTH);
-      expect(Buffer.from(stored, 'base64').subarray(0, 3).toString('hex')).toBe('ffd8ff');
-      const size: number[] = await page.evaluate(IMAGE_SIZE(stored));
-      expect(size[0]).toBe(size[1]);
-    },
-    PHONE,
-  );
+    const { record } = await readAccount(app.service.url, owner.email, PASSWORD);
+    const stored = String(record?.photoBase64 ?? '');
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.length).toBeLessThanOrEqual(MAX_PHOTO_BASE64_LENGTH);
+    expect(Buffer.from(stored, 'base64').subarray(0, 3).toString('hex')).toBe('ffd8ff');
+    const size: number[] = await page.evaluate(IMAGE_SIZE(stored));
+    expect(size[0]).toBe(size[1]);
+  });
 });
 
 test('the chosen answer reads as checked, and only it', async () => {
-  await withPage(
-    app,
-    'answer-state',
-    async (page) => {
-      await signInAs(page, app.service.url, student.email, PASSWORD);
-      await openHubFromHome(page);
-      await startQuestionnaire(page, 3);
-      const options = page.getByRole('radio').filter({ visible: true });
-      expect(await page.getByRole('radio', { checked: true }).count()).toBe(0);
-      const chosen = options.nth(1);
-      await chosen.click();
-      await expect(chosen.getAttribute('aria-checked')).resolves.toBe('true');
-      const states = await options.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
-      expect(states.filter((s) => s === 'true')).toHaveLength(1);
-      expect(states.filter((s) => s === 'false')).toHaveLength(states.length - 1);
-    },
-    PHONE,
-  );
+  await onPhone('answer-state', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    await openHubFromHome(page);
+    await startQuestionnaire(page, 3);
+    const options = page.getByRole('radio').filter({ visible: true });
+    expect(await page.getByRole('radio', { checked: true }).count()).toBe(0);
+    const chosen = options.nth(1);
+    await chosen.click();
+    await expect(chosen.getAttribute('aria-checked')).resolves.toBe('true');
+    const states = await options.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    expect(states.filter((s) => s === 'true')).toHaveLength(1);
+    expect(states.filter((s) => s === 'false')).toHaveLength(states.length - 1);
+  });
 });
 
 const SIGNED_OUT_TITLES: [string, string][] = [
