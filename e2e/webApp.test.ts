@@ -133,6 +133,8 @@ test('a two-line address is shown on two lines in Edit Profil and saved unchange
     await openProfileTab(page);
     await page.getByText('Edit Profil', { exact: true }).click();
     const address = page.getByPlaceholder('Alamat');
+    // The form fills once the record has been read.
+    await page.waitForFunction(() => (document.querySelector('[placeholder="Alamat"]') as HTMLTextAreaElement | null)?.value);
     await expect(address.inputValue()).resolves.toBe(ADDRESS);
     expect(await address.evaluate((el) => el.tagName)).toBe('TEXTAREA');
     await page.getByPlaceholder('Tempat Lahir').fill('Bandung');
