@@ -2,7 +2,10 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import HomeScreen, { HOME_STORIES, HOME_TIPS, getRandomTip, greetingLine, homeIdentity, storyOfTheDay } from './HomeScreen';
 
-const ENDPOINT = 'https://ui-avatars.com/api/';
+import { FALLBACK_SERVICE_URL } from '../backend/serviceUrl';
+
+// The build's default: the service's own avatar path.
+const ENDPOINT = `${FALLBACK_SERVICE_URL}/v1/avatar`;
 
 describe('greeting and avatar from the user record', () => {
   test.each([

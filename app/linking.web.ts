@@ -1,15 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-
-type Story = Record<string, unknown>;
-
-function parseStory(text: string): Story | undefined {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Story) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { findStory } from '../support/inspirationalStories';
 
 /**
  * Addresses of the routes in the browser, so that the browser's history, its back button
@@ -50,10 +40,11 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       EditProfile: 'profil/edit',
       ChangePassword: 'profil/ubah-password',
       Stories: 'cerita',
+      // The address carries the story's id; the route keeps the whole record.
       StoryDetail: {
-        path: 'cerita/detail',
-        parse: { story: parseStory },
-        stringify: { story: (story: unknown) => JSON.stringify(story ?? null) },
+        path: 'cerita/:story',
+        parse: { story: findStory },
+        stringify: { story: (story: unknown) => String((story as { id?: unknown } | undefined)?.id ?? '') },
       },
       Diagnosis: 'hub/deteksi-dini',
       DiagnosisAttitude: 'hub/tpb',

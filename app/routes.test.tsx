@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { AudioPlayerProvider } from '../ui/AudioPlayerProvider';
 
 // react-native-screens' debug wrapper pulls in a native-only module that jest cannot load.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -50,10 +51,13 @@ function focusedPath(state: NavigationState | undefined): string[] {
 
 async function renderSignedIn() {
   const ref = createNavigationContainerRef<any>();
+  // As in the app, the player sits around the navigation container.
   await render(
-    <NavigationContainer ref={ref}>
-      <RootStackNavigator signedIn />
-    </NavigationContainer>,
+    <AudioPlayerProvider>
+      <NavigationContainer ref={ref}>
+        <RootStackNavigator signedIn />
+      </NavigationContainer>
+    </AudioPlayerProvider>,
   );
   return ref;
 }

@@ -164,8 +164,13 @@ export const ROUTES = {
   updatePassword: '/v1/auth/updatePassword',
   sendPasswordReset: '/v1/auth/sendPasswordReset',
   resetPage: '/reset-password',
+  /** Initials avatars (GET, query key `name`). */
+  avatar: '/v1/avatar',
   healthz: '/healthz',
 } as const;
+
+/** Where the service serves the content media (pictures, therapy tracks): `${MEDIA_PATH}/<file>`. */
+export const MEDIA_PATH = '/media';
 
 // ---- WebSocket protocol at ROUTES.listen ----
 export type ListenTarget =

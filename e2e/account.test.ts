@@ -10,7 +10,7 @@ import {
   student,
   submitRegistration,
 } from './pages';
-import { readAccount } from './profilePages';
+import { readAccount, registerThroughApp } from './profilePages';
 
 let app: AppUnderTest;
 
@@ -127,5 +127,24 @@ test('the browser back button returns from registration to the sign-in screen wi
     await page.getByText('Daftar di sini').click();
     await page.getByText('Masuk di sini').click();
     await expectSignInScreen(page);
+  });
+});
+
+test("the home screen's initials avatar comes from the service itself", async () => {
+  await withPage(app, 'home-avatar', async (page) => {
+    const form = student(freshEmail(), { fullName: 'Dewi Ayu Lestari' });
+    await registerThroughApp(page, app.service.url, form);
+    // The record may still be on its way when the home screen first reads it.
+    const answer = page.waitForResponse((r) => r.url().includes('/v1/avatar?'));
+    await page.reload();
+    await expectHomeTabs(page);
+    const image = page.getByTestId('home-avatar').locator('img');
+    await image.waitFor({ state: 'attached' });
+    expect(await image.getAttribute('src')).toBe(`${app.service.url}/v1/avatar?name=Dewi%20Ayu%20Lestari`);
+    const res = await answer;
+    expect(res.status()).toBe(200);
+    expect(res.headers()['content-type']).toBe('image/svg+xml; charset=utf-8');
+    expect(await res.text()).toContain('>DL</text>');
+    await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await image.elementHandle());
   });
 });

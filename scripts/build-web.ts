@@ -115,11 +115,15 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
     if (!options.quiet) console.log('Web build is up to date.');
     return false;
   }
+  // The bundler's cache does not see the app config: after a change of it the
+  // cache is cleared, or the build would keep the old settings.
+  const built = webBuildTime();
+  const configChanged = built === null || newestMtime(path.join(ROOT, 'app.json')) > built;
   const tmp = path.join(ROOT, `.web-build-tmp-${process.pid}`);
   fs.rmSync(tmp, { recursive: true, force: true });
   console.log('Exporting the web build...');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmp, ...(configChanged ? ['--clear'] : [])], {
     cwd: ROOT,
     stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -8,6 +8,7 @@ import { createAuthService, mailDestination, type AuthOptions } from './auth';
 import type { ServiceConfig } from './config';
 import { createEngine, ListenerHub } from './docs';
 import { createHttpServer } from './http';
+import { mediaPages } from './http/media';
 import { log } from './log';
 import { rules as defaultRules } from './rules';
 import { openDatabase, SqliteDocStore } from './store';
@@ -34,8 +35,27 @@ export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE);
 }
 
+/**
+ * Makes the data folder private to the service's user: a new folder is 0700 and
+ * a new database file 0600 (SQLite gives its journal files the mode of the
+ * database). An existing folder that others may enter is left as it is, with a
+ * warning.
+ */
+function prepareDataDir(dataDir: string): void {
+  if (fs.existsSync(dataDir)) {
+    const mode = fs.statSync(dataDir).mode & 0o777;
+    if (process.platform !== 'win32' && (mode & 0o077) !== 0) {
+      log('service.data_dir_not_private', { dir: dataDir, mode: mode.toString(8).padStart(4, '0'), fix: `chmod 700 ${dataDir}` });
+    }
+  } else {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  }
+  const file = databasePath(dataDir);
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+}
+
 export async function startService(config: ServiceConfig, opts: StartOptions = {}): Promise<RunningService> {
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  prepareDataDir(config.dataDir);
   const db = openDatabase(databasePath(config.dataDir));
   const store = new SqliteDocStore(db);
 
@@ -78,8 +98,9 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     hooks: { users: auth.usersWriteHook },
   });
   const hub = new ListenerHub(engine, store, ruleSet);
+  auth.onSessionsEnded((uid) => hub.sessionsEnded(uid));
   const front = createHttpServer(
-    { routes: { ...auth.routes, ...engine.routes }, pages: auth.pages, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
+    { routes: { ...auth.routes, ...engine.routes }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
     server,
   );
 

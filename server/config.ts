@@ -37,6 +37,8 @@ const LIMIT_VARS: Record<keyof AuthLimits, string> = {
   signInPerEmail: 'AUTH_SIGNIN_PER_EMAIL',
   signInPerIp: 'AUTH_SIGNIN_PER_IP',
   signInWindowMs: 'AUTH_SIGNIN_WINDOW_MS',
+  signUpPerIp: 'AUTH_SIGNUP_PER_IP',
+  signUpWindowMs: 'AUTH_SIGNUP_WINDOW_MS',
   resetPerEmail: 'AUTH_RESET_PER_EMAIL',
   resetPerIp: 'AUTH_RESET_PER_IP',
   resetWindowMs: 'AUTH_RESET_WINDOW_MS',

@@ -5,6 +5,8 @@ import { loadConfig } from './config';
 import { log } from './log';
 
 async function main(): Promise<void> {
+  // Everything the service writes (database, journals, mail, files) is for its own user only.
+  process.umask(0o077);
   const config = loadConfig(process.env);
   const service = await startService(config);
   process.stdout.write(

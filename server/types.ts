@@ -95,5 +95,7 @@ export interface AuthService {
   authenticate(token: string | null): Account | null;
   /** Applies a temporary password written into a user record by an administrator. */
   usersWriteHook: WriteHook;
+  /** Calls `fn` after sessions of an account may have ended (sign-out, password change, reset, temporary password). */
+  onSessionsEnded(fn: (uid: string) => void): () => void;
   close(): void;
 }

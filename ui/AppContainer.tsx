@@ -66,6 +66,23 @@ export function TitleRow({ title, navigation, titleStyle }: { title: string; nav
   );
 }
 
+/**
+ * The browser's stand-in for the system back, in a strip of its own above a screen's content,
+ * for screens without a title bar that draw their own frame; nothing where it is not needed.
+ */
+export function WebBackStrip() {
+  const control = useFrameControl(undefined);
+  return control ? <BackStrip control={control} top={4} /> : null;
+}
+
+function BackStrip({ control, top }: { control: Control; top: number }) {
+  return (
+    <View style={[styles.strip, { paddingTop: top }]} testID="app-container-strip">
+      <FrameButton control={control} dark />
+    </View>
+  );
+}
+
 /** The frame of a screen: safe area, optional title bar with back control, optional logo, content. */
 export default function AppContainer({ children, title, showLogo = true, navigation }: AppContainerProps) {
   const insets = useSafeAreaInsets();
@@ -79,9 +96,7 @@ export default function AppContainer({ children, title, showLogo = true, navigat
           </View>
         ) : control && !navigation ? (
           // No title bar: the browser's back gets a strip of its own above the content.
-          <View style={[styles.strip, { paddingTop: Math.max(insets.top, 4) }]} testID="app-container-strip">
-            <FrameButton control={control} dark />
-          </View>
+          <BackStrip control={control} top={Math.max(insets.top, 4)} />
         ) : null}
         {showLogo ? (
           <Image source={logo} style={styles.logo} resizeMode="contain" testID="app-container-logo" accessibilityLabel="VORELA" />

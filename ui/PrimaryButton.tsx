@@ -10,6 +10,8 @@ export interface PrimaryButtonProps {
   loading?: boolean;
   disabled?: boolean;
   color?: string;
+  /** Colour of the title, the icon and the spinner (white by default). */
+  contentColor?: string;
   icon?: React.ComponentProps<typeof Ionicons>['name'];
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -24,6 +26,7 @@ export default function PrimaryButton({
   loading = false,
   disabled = false,
   color = Colors.primary,
+  contentColor = '#fff',
   icon,
   style,
   textStyle,
@@ -42,11 +45,11 @@ export default function PrimaryButton({
       testID={testID}
     >
       {loading ? (
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={contentColor} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color="#fff" style={styles.icon} /> : null}
-          <Text style={[styles.text, textStyle]}>{title}</Text>
+          {icon ? <Ionicons name={icon} size={18} color={contentColor} style={styles.icon} /> : null}
+          <Text style={[styles.text, { color: contentColor }, textStyle]}>{title}</Text>
         </View>
       )}
     </TouchableOpacity>
@@ -60,5 +63,5 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },
-  text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  text: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { avatarEndpoint: 'https://avatars.test/api/' } } } }));
 
-import { avatarUri } from './avatar';
+import { avatarUri, resolveAvatarEndpoint } from './avatar';
 
 describe('avatarUri', () => {
   test.each([
@@ -11,5 +11,17 @@ describe('avatarUri', () => {
     [null, 'https://avatars.test/api/?name=User'],
   ])('%j', (user, expected) => {
     expect(avatarUri(user)).toBe(expected);
+  });
+});
+
+describe('resolveAvatarEndpoint', () => {
+  test.each([
+    ['unset: the service path', undefined, 'http://10.0.0.5:8080', 'http://10.0.0.5:8080/v1/avatar'],
+    ['empty: the service path', '  ', 'http://10.0.0.5:8080/', 'http://10.0.0.5:8080/v1/avatar'],
+    ['a path on the service', '/v1/avatar', 'https://sekolah.example/', 'https://sekolah.example/v1/avatar'],
+    ['a path without its slash', 'v1/avatar', 'https://sekolah.example', 'https://sekolah.example/v1/avatar'],
+    ['an outside endpoint stays as it is', 'https://avatars.test/api/', 'http://10.0.0.5:8080', 'https://avatars.test/api/'],
+  ])('%s', (_name, configured, base, expected) => {
+    expect(resolveAvatarEndpoint(configured, base)).toBe(expected);
   });
 });

@@ -1,13 +1,24 @@
 import Constants from 'expo-constants';
+import { serviceUrl } from '../backend/serviceUrl';
+import { ROUTES } from '../backend/wire';
 
 type AvatarSource = { photoBase64?: unknown; fullName?: unknown; displayName?: unknown } | null | undefined;
 
-const DEFAULT_AVATAR_ENDPOINT = 'https://ui-avatars.com/api/';
+/**
+ * The initials-avatar endpoint from the build's setting: an absolute address
+ * is used as it is; a path (the default is the service's own avatar path) is
+ * taken on the service at `base`.
+ */
+export function resolveAvatarEndpoint(configured: unknown, base: string): string {
+  const given = typeof configured === 'string' ? configured.trim() : '';
+  const endpoint = given === '' ? ROUTES.avatar : given;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(endpoint)) return endpoint;
+  return base.replace(/\/+$/, '') + (endpoint.startsWith('/') ? endpoint : `/${endpoint}`);
+}
 
-/** The initials-avatar service, fixed in the build (app.json → expo.extra.avatarEndpoint). */
+/** The initials-avatar endpoint, fixed in the build (app.json → expo.extra.avatarEndpoint). */
 export function avatarEndpoint(): string {
-  const configured = Constants.expoConfig?.extra?.avatarEndpoint;
-  return typeof configured === 'string' && configured !== '' ? configured : DEFAULT_AVATAR_ENDPOINT;
+  return resolveAvatarEndpoint(Constants.expoConfig?.extra?.avatarEndpoint, serviceUrl());
 }
 
 function nonEmptyText(v: unknown): string | null {

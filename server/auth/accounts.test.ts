@@ -168,6 +168,21 @@ describe('rate limits', () => {
     await expect(f.call(R.signIn, { email: 'siswa@example.com', password: PASSWORD }, null, '10.0.0.2')).resolves.toHaveProperty('token');
   });
 
+  test('sign-up attempts are limited per client address, taken or not; another address still signs up', async () => {
+    const g = makeAuth({ limits: { signUpPerIp: 2 } });
+    try {
+      const up = (email: string, ip = '10.0.0.1') => g.call(R.signUp, { email, password: PASSWORD }, null, ip);
+      await up('satu@example.com');
+      await expect(up('SATU@example.com')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+      await expect(up('dua@example.com')).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+      await expect(up('dua@example.com', '10.0.0.2')).resolves.toHaveProperty('token');
+      g.advance(15 * 60_000 + 1);
+      await expect(up('tiga@example.com')).resolves.toHaveProperty('token');
+    } finally {
+      g.close();
+    }
+  });
+
   test('reset requests are limited per e-mail and per client address', async () => {
     await signUp();
     await signUp('kedua@example.com');

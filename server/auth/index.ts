@@ -37,11 +37,17 @@ import {
 export { findAccountByEmail, mailDestination };
 
 export interface AuthLimits {
-  /** Failed sign-ins allowed per e-mail address within `signInWindowMs`. */
+  /**
+   * Sign-ins and re-authentications allowed per e-mail address within
+   * `signInWindowMs`: those that failed and those still running.
+   */
   signInPerEmail: number;
-  /** Failed sign-ins allowed per client address within `signInWindowMs`. */
+  /** The same per client address. */
   signInPerIp: number;
   signInWindowMs: number;
+  /** Sign-up attempts allowed per client address within `signUpWindowMs`. */
+  signUpPerIp: number;
+  signUpWindowMs: number;
   /** Reset requests allowed per e-mail address within `resetWindowMs`. */
   resetPerEmail: number;
   /** Reset requests allowed per client address within `resetWindowMs`. */
@@ -53,6 +59,8 @@ export const DEFAULT_LIMITS: AuthLimits = {
   signInPerEmail: 10,
   signInPerIp: 50,
   signInWindowMs: 15 * 60_000,
+  signUpPerIp: 100,
+  signUpWindowMs: 15 * 60_000,
   resetPerEmail: 5,
   resetPerIp: 20,
   resetWindowMs: 60 * 60_000,
@@ -155,10 +163,12 @@ export function createAuthService(opts: AuthOptions): AuthService {
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;
 
-  const failedByEmail = new SlidingWindowLimiter(limits.signInPerEmail, limits.signInWindowMs, now);
-  const failedByIp = new SlidingWindowLimiter(limits.signInPerIp, limits.signInWindowMs, now);
+  const signInByEmail = new SlidingWindowLimiter(limits.signInPerEmail, limits.signInWindowMs, now);
+  const signInByIp = new SlidingWindowLimiter(limits.signInPerIp, limits.signInWindowMs, now);
   const resetByEmail = new SlidingWindowLimiter(limits.resetPerEmail, limits.resetWindowMs, now);
   const resetByIp = new SlidingWindowLimiter(limits.resetPerIp, limits.resetWindowMs, now);
+  const signUpByIp = new SlidingWindowLimiter(limits.signUpPerIp, limits.signUpWindowMs, now);
+  const sessionsEndedListeners = new Set<(uid: string) => void>();
 
   st.deleteExpiredSessions.run(now());
   st.deleteOldResets.run(now());
@@ -168,13 +178,41 @@ export function createAuthService(opts: AuthOptions): AuthService {
     return new ApiError('auth/too-many-requests', 'too many attempts; try again later');
   }
 
-  function checkSignInAllowed(key: string, ip: string): void {
-    if (failedByEmail.blocked(key) || failedByIp.blocked(ip)) throw tooMany('sign-in');
+
+  /** Tells the listeners that sessions of `uid` may have ended, once the running transaction is over. */
+  function sessionsEnded(uid: string): void {
+    setImmediate(() => {
+      for (const fn of sessionsEndedListeners) {
+        try {
+          fn(uid);
+        } catch (err) {
+          log('auth.sessions_ended_listener_failed', { error: (err as Error).name });
+        }
+      }
+    });
   }
 
-  function recordFailedSignIn(key: string, ip: string): void {
-    failedByEmail.record(key);
-    failedByIp.record(ip);
+  /**
+   * Runs `fn`, a sign-in or re-authentication, counted against both limits
+   * when it starts, before its slow password check: attempts running at the
+   * same time count, so no more checks run than the limits allow however the
+   * requests are timed. A failure stays counted; a success is taken back.
+   */
+  async function asPasswordAttempt<T>(key: string, ip: string, fn: () => Promise<T>): Promise<T> {
+    if (signInByEmail.blocked(key) || signInByIp.blocked(ip)) throw tooMany('sign-in');
+    const byEmail = signInByEmail.record(key);
+    const byIp = signInByIp.record(ip);
+    let result: T;
+    try {
+      result = await fn();
+    } catch (err) {
+      byEmail.pending = false;
+      byIp.pending = false;
+      throw err;
+    }
+    signInByEmail.release(key, byEmail);
+    signInByIp.release(ip, byIp);
+    return result;
   }
 
   function createSession(uid: string): string {
@@ -207,18 +245,15 @@ export function createAuthService(opts: AuthOptions): AuthService {
     return sessionOf(req.token);
   }
 
-  /** Checks a password against an account's hash, counting failures toward the sign-in limits. */
-  async function checkAccountPassword(account: AccountRow, password: string, ip: string): Promise<void> {
+  /** Checks a password against an account's hash. */
+  async function checkAccountPassword(account: AccountRow, password: string): Promise<void> {
     let ok = false;
     try {
       ok = await argonVerify(account.password_hash, password);
     } catch {
       ok = false;
     }
-    if (!ok) {
-      recordFailedSignIn(account.email_key, ip);
-      throw new ApiError('auth/wrong-password', 'the password is wrong');
-    }
+    if (!ok) throw new ApiError('auth/wrong-password', 'the password is wrong');
   }
 
   const signUp: ApiHandler = async (req) => {
@@ -227,6 +262,8 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const password = textField(body, 'password');
     checkEmail(email);
     checkPassword(password);
+    if (signUpByIp.blocked(req.ip)) throw tooMany('sign-up');
+    signUpByIp.record(req.ip);
     const key = emailKey(email);
     const taken = () => new ApiError('auth/email-already-in-use', 'an account with this e-mail address exists');
     if (st.accountByKey.get(key)) throw taken();
@@ -254,27 +291,26 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const password = textField(body, 'password');
     checkEmail(email);
     const key = emailKey(email);
-    checkSignInAllowed(key, req.ip);
-    const account = st.accountByKey.get(key);
-    if (!account) {
-      recordFailedSignIn(key, req.ip);
-      throw new ApiError('auth/user-not-found', 'no account has this e-mail address');
-    }
-    try {
-      await checkAccountPassword(account, password, req.ip);
-    } catch (err) {
-      log('auth.sign_in_failed', { uid: account.uid });
-      throw err;
-    }
-    const token = db.transaction(() => {
-      // The password may have changed while it was being checked.
-      const current = st.accountByUid.get(account.uid);
-      if (!current || current.password_hash !== account.password_hash) {
-        throw new ApiError('auth/wrong-password', 'the password is wrong');
+    const { account, token } = await asPasswordAttempt(key, req.ip, async () => {
+      const account = st.accountByKey.get(key);
+      if (!account) throw new ApiError('auth/user-not-found', 'no account has this e-mail address');
+      try {
+        await checkAccountPassword(account, password);
+      } catch (err) {
+        log('auth.sign_in_failed', { uid: account.uid });
+        throw err;
       }
-      return createSession(account.uid);
-    })();
-    failedByEmail.clear(key);
+      const token = db.transaction(() => {
+        // The password may have changed while it was being checked.
+        const current = st.accountByUid.get(account.uid);
+        if (!current || current.password_hash !== account.password_hash) {
+          throw new ApiError('auth/wrong-password', 'the password is wrong');
+        }
+        return createSession(account.uid);
+      })();
+      return { account, token };
+    });
+    signInByEmail.clear(key);
     log('auth.sign_in', { uid: account.uid });
     const response: SignInResponse = { user: wireUser(account), token };
     return response;
@@ -286,6 +322,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
       if (row) {
         st.deleteSession.run(row.token_hash);
         log('auth.sign_out', { uid: row.uid });
+        sessionsEnded(row.uid);
       }
     }
     return {};
@@ -320,8 +357,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     if (emailKey(email) !== account.email_key) {
       throw new ApiError('auth/user-mismatch', 'the credential belongs to another account');
     }
-    checkSignInAllowed(account.email_key, req.ip);
-    await checkAccountPassword(account, password, req.ip);
+    await asPasswordAttempt(account.email_key, req.ip, () => checkAccountPassword(account, password));
     st.touchSessionAuth.run(now(), s.token_hash);
     log('auth.reauthenticate', { uid: account.uid });
     return {};
@@ -341,8 +377,11 @@ export function createAuthService(opts: AuthOptions): AuthService {
       sessionOf(req.token as string);
       st.setPasswordHash.run(passwordHash, now(), account.uid);
       st.deleteOtherSessionsOf.run(account.uid, s.token_hash);
+      // A link mailed before the change must not set the password afterwards.
+      st.useResetsOf.run(now(), account.uid);
     })();
     log('auth.password_changed', { uid: account.uid });
+    sessionsEnded(account.uid);
     return {};
   };
 
@@ -420,6 +459,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     })();
     if (!applied) return sendPage(res, 400, messagePage(TEXT.invalidLink, 'error'));
     log('auth.password_reset', { uid: reset.uid });
+    sessionsEnded(reset.uid);
     sendPage(res, 200, messagePage(TEXT.done, 'ok'));
   }
 
@@ -461,6 +501,8 @@ export function createAuthService(opts: AuthOptions): AuthService {
         throw new ApiError('not-found', 'no account for this user record');
       }
       st.deleteSessionsOf.run(id);
+      st.useResetsOf.run(now(), id);
+      sessionsEnded(id);
       const { tempPassword: _dropped, ...rest } = after;
       const setAt = rest.tempPasswordSetAt;
       const stored: WireMap = {
@@ -501,6 +543,10 @@ export function createAuthService(opts: AuthOptions): AuthService {
       return { uid: account.uid, email: account.email, displayName: account.display_name };
     },
     usersWriteHook,
+    onSessionsEnded(fn) {
+      sessionsEndedListeners.add(fn);
+      return () => sessionsEndedListeners.delete(fn);
+    },
     close() {
       mailer.close();
     },

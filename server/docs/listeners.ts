@@ -59,6 +59,8 @@ export class ListenerConnection {
   private token: string | null = null;
   private authed = false;
   private closed = false;
+  /** The account the socket signed in as, once authenticated (null: signed out). */
+  uid: string | null = null;
   readonly subs = new Map<number, Subscription>();
 
   constructor(
@@ -119,6 +121,7 @@ export class ListenerConnection {
       return;
     }
     this.authed = true;
+    this.uid = caller ? caller.uid : null;
     this.send(JSON.stringify({ type: 'ready', uid: caller ? caller.uid : null }));
   }
 
@@ -168,6 +171,20 @@ export class ListenerConnection {
   fail(s: Subscription, err: ApiError): void {
     this.send(errorText(err.code, err.message, s.sub));
     this.end(s);
+  }
+
+  /** Checks the socket's session again; once it has ended the socket is closed. */
+  recheck(): void {
+    if (this.closed || !this.authed) return;
+    const caller = this.caller();
+    if (caller instanceof ApiError && caller.code === 'unauthenticated') this.endSession(caller);
+  }
+
+  /** The session has ended: every subscription gets the error, then the socket is closed. */
+  endSession(err: ApiError): void {
+    if (this.subs.size === 0) this.send(errorText(err.code, err.message));
+    for (const s of [...this.subs.values()]) this.fail(s, err);
+    this.close();
   }
 
   close(): void {
@@ -229,6 +246,11 @@ export class ListenerHub {
     return conn;
   }
 
+  /** Sessions of `uid` may have ended: sockets signed in with one of them are closed at once. */
+  sessionsEnded(uid: string): void {
+    for (const conn of [...this.connections]) if (conn.uid === uid) conn.recheck();
+  }
+
   disconnect(conn: ListenerConnection): void {
     conn.dropped();
     this.connections.delete(conn);
@@ -273,8 +295,8 @@ export class ListenerHub {
     for (const s of subs) {
       const caller = s.conn.caller(round);
       if (caller instanceof ApiError) {
-        s.conn.fail(s, caller);
-        if (caller.code === 'unauthenticated') s.conn.close();
+        if (caller.code === 'unauthenticated') s.conn.endSession(caller);
+        else s.conn.fail(s, caller);
         continue;
       }
       try {

@@ -8,6 +8,7 @@ import type { ListenerHub } from '../docs/listeners';
 import { log } from '../log';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
 import { BodyTooLarge, readBody } from './body';
+import { serveAvatar } from './avatar';
 import { serveStatic } from './static';
 
 export interface HttpOptions {
@@ -118,6 +119,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
       sendJson(res, 200, { ok: true });
       return;
     }
+    if (p === ROUTES.avatar) return serveAvatar(req, res, url);
     const api = opts.routes[p];
     if (api) {
       if (method !== 'POST') return methodNotAllowed(res, 'POST');

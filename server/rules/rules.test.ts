@@ -115,7 +115,18 @@ describe('users', () => {
 
     ['registration stores the own record', 'A', { write: set('uidA', null, registration) }, { after: registration }],
     ['registration claiming admin is stored as user', 'A', { write: set('uidA', null, { ...registration, role: 'admin' }) }, { after: registration }],
-    ['registration replaces an existing record, role back to user', 'A', { write: set('uidA', { ...userA, role: 'admin' }, registration) }, { after: registration }],
+    ['a whole write over the own record keeps the stored role, e-mail and createdAt', 'A', {
+      write: set('uidA', { ...userA, role: 'admin' }, { ...userA, role: 'user', email: 'x@example.com', createdAt: '2020-01-01T00:00:00.000Z', fullName: 'Ani L.' }),
+    }, { after: { ...userA, role: 'admin', fullName: 'Ani L.' } }],
+    ['a whole write over the own record keeps the temporary-password trail', 'A', {
+      write: set('uidA', { ...userA, tempPasswordSetAt: EARLIER, tempPasswordSetBy: 'uidAdm' }, { ...userA, tempPasswordSetAt: NOW }),
+    }, { after: { ...userA, tempPasswordSetAt: EARLIER, tempPasswordSetBy: 'uidAdm' } }],
+    ['a whole write over the own record cannot add protected fields it lacks', 'A', {
+      write: set('uidA', registration, { ...registration, tempPasswordSetBy: 'uidA' }),
+    }, { after: registration }],
+    ['a whole write over the own record may drop its profile fields', 'A', { write: set('uidA', userA, registration) }, { after: registration }],
+    ['a whole write over the own record that drops a field outside the profile', 'A', { write: set('uidA', { ...registration, points: 5 }, registration) }, false],
+    ['a whole write over the own record with a field outside the profile', 'A', { write: set('uidA', registration, { ...registration, points: 99 }) }, false],
     ['registration with an e-mail that is not the account', 'A', { write: set('uidA', null, { ...registration, email: 'other@example.com' }) }, false],
     ['registration carrying a temporary password', 'A', { write: set('uidA', null, { ...registration, tempPassword: 'rahasia1' }) }, false],
     ['registration of somebody else\'s record', 'B', { write: set('uidA', null, registration) }, false],

@@ -9,6 +9,7 @@ import {
   callerOf,
   changedFields,
   field,
+  hasField,
   isText,
   isTimestamp,
   writeDecision,
@@ -20,6 +21,9 @@ export const PUBLIC_USER_FIELDS = ['fullName', 'displayName', 'photoBase64', 'ro
 export const MAX_PHOTO_CHARS = 900000;
 
 const TEMP_PASSWORD_FIELDS = ['tempPassword', 'tempPasswordSetAt', 'tempPasswordSetBy'] as const;
+
+/** Fields of an existing record that only an administrator (or the service) changes. */
+const PROTECTED_FIELDS = ['role', 'email', 'createdAt', ...TEMP_PASSWORD_FIELDS] as const;
 
 type Check = (v: WireValue | undefined) => boolean;
 
@@ -88,15 +92,40 @@ function ownerEdit(before: WireMap, after: WireMap): boolean {
   return fieldsPass(after, changedFields(before, after), OWNER_EDITABLE);
 }
 
+/** The owner writing its existing record whole: its own fields may change or go, nothing else may. */
+function ownerReplace(before: WireMap, after: WireMap): boolean {
+  const changed = changedFields(before, after);
+  const kept = changed.filter((n) => hasField(after, n));
+  const dropped = changed.filter((n) => !hasField(after, n));
+  return dropped.every((n) => Object.hasOwn(OWNER_EDITABLE, n)) && fieldsPass(after, kept, OWNER_EDITABLE);
+}
+
 /** An administrator changing the editor's fields of any record, or creating one holding only them. */
 function adminEdit(before: WireMap | null, after: WireMap): boolean {
   const names = before === null ? Object.keys(after) : changedFields(before, after);
   return fieldsPass(after, names, ADMIN_EDITABLE);
 }
 
+/** `after` with the protected fields as they are stored in `before` (absent where `before` lacks them). */
+function withProtectedFieldsOf(before: WireMap, after: WireMap): WireMap {
+  const kept: WireMap = { ...after };
+  for (const f of PROTECTED_FIELDS) {
+    const stored = field(before, f);
+    if (stored === undefined) delete kept[f];
+    else kept[f] = stored;
+  }
+  return kept;
+}
+
 function ownerWrite(caller: Caller, w: WriteRequest): WriteDecision {
   if (w.after === null) return DENY_WRITE;
-  if (w.method === 'set' && (!w.merge || w.before === null)) return ownerCreate(caller, w.after);
+  if (w.method === 'set' && w.before === null) return ownerCreate(caller, w.after);
+  if (w.method === 'set' && !w.merge && w.before !== null) {
+    // A whole write over an existing record is not a new registration: the
+    // protected fields keep what is stored.
+    const after = withProtectedFieldsOf(w.before, w.after);
+    return ownerReplace(w.before, after) ? { allow: true, after } : DENY_WRITE;
+  }
   if ((w.method === 'update' || w.method === 'set') && w.before !== null) return writeDecision(ownerEdit(w.before, w.after));
   return DENY_WRITE;
 }

@@ -20,6 +20,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  signInWithEmailAndPassword,
   updateDoc,
   where,
   updateProfile,
@@ -226,6 +227,19 @@ describe('allowed operations', () => {
     expect(rec.tempPasswordSetAt).toBeDefined();
     expect(rec).not.toHaveProperty('tempPassword');
     await expect(updateDoc(ref, { gender: 'L' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  test('a whole write over the own record keeps its createdAt, role and the temporary-password trail', async () => {
+    const { admin } = sessions;
+    const c = await register('Euis');
+    await updateDoc(doc(admin.db, 'users', c.uid), { tempPassword: 'sementara1', tempPasswordSetAt: new Date(), updatedAt: new Date() });
+    const stored = (await getDoc(doc(admin.db, 'users', c.uid))).data() ?? {};
+    const app = newApp();
+    await signInWithEmailAndPassword(getAuth(app), c.email, 'sementara1');
+    const own = getFirestore(app);
+    const { tempPasswordSetAt: _at, tempPasswordSetBy: _by, ...rest } = stored;
+    await setDoc(doc(own, 'users', c.uid), { ...rest, fullName: 'Euis R.', role: 'admin', createdAt: '2001-01-01T00:00:00.000Z' });
+    expect((await getDoc(doc(admin.db, 'users', c.uid))).data()).toEqual({ ...stored, fullName: 'Euis R.' });
   });
 
   test('a student reads its own results; an administrator reads and counts all', async () => {

@@ -1,0 +1,183 @@
+// The forms of the compiled content tables.
+import { ABOUT_FEATURES, buildAboutTeam, featureCardWidth } from './aboutContent';
+import { EDUCATION_MODULES } from './educationModules';
+import { FAQ_ENTRIES, toggle } from './faqEntries';
+import { INSPIRATIONAL_STORIES, findStory, storyShareMessage } from './inspirationalStories';
+import { SELF_THERAPY_TECHNIQUES, techniqueBody } from './selfTherapy';
+import { THERAPY_SOUNDS } from './therapySounds';
+
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+test.each([
+  ['EDUCATION_MODULES', EDUCATION_MODULES, 12],
+  ['SELF_THERAPY_TECHNIQUES', SELF_THERAPY_TECHNIQUES, 5],
+  ['INSPIRATIONAL_STORIES', INSPIRATIONAL_STORIES, 5],
+  ['THERAPY_SOUNDS', THERAPY_SOUNDS, 5],
+])('%s: %i entries with ids 1.. in order and pictures from the service', (_name, table, n) => {
+  expect(table.map((e) => e.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  for (const e of table) expect(e.image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/media\/[a-z]+-\d\.png$/);
+});
+
+describe('education modules', () => {
+  test.each(EDUCATION_MODULES.map((m) => [m.id, m] as const))('module %i: one-line title, body in its plain form', (_id, m) => {
+    expect(m.title).not.toMatch(/\n/);
+    expect(m.content.length).toBeGreaterThan(300);
+    // paragraphs separated by exactly one blank line, nothing before or after
+    expect(m.content).toBe(m.content.trim());
+    expect(m.content).not.toMatch(/\n{3,}/);
+    // no markup, and sayings in straight double quotes only
+    expect(m.content).not.toMatch(/[*_#<>`“”]/);
+    expect((m.content.match(/"/g) ?? []).length % 2).toBe(0);
+  });
+
+  test('only modules 7, 8 and 12 name the app, as VORELA', () => {
+    expect(EDUCATION_MODULES.filter((m) => m.content.includes('VORELA')).map((m) => m.id)).toEqual([7, 8, 12]);
+  });
+
+  test('the law module cites the child-protection articles and the amended electronic-transactions law', () => {
+    const law = EDUCATION_MODULES[1].content;
+    for (const cite of ['UU No. 35 Tahun 2014', 'Pasal 76C', 'Pasal 80 ayat (1)', 'UU No. 11 Tahun 2008', 'UU No. 1 Tahun 2024', 'Pasal 27A', 'SAPA 129']) {
+      expect(law).toContain(cite);
+    }
+    // the old defamation clause was replaced in 2024
+    expect(law).not.toContain('Pasal 27 ayat (3)');
+  });
+});
+
+describe('self-therapy techniques', () => {
+  test.each([
+    [1, '5 menit', 'Pemula'],
+    [2, '10 menit', 'Menengah'],
+    [3, '15 menit', 'Semua Level'],
+    [4, '10 menit', 'Pemula'],
+    [5, '10 menit', 'Semua Level'],
+  ])('technique %i: %s, %s, body of six steps, four benefits and four tips', (id, duration, level) => {
+    const t = SELF_THERAPY_TECHNIQUES[id - 1];
+    expect([t.duration, t.level]).toEqual([duration, level]);
+    const pieces = t.content.split('\n\n');
+    expect(pieces).toHaveLength(4);
+    expect(pieces[0]).not.toMatch(/\n/);
+    expect(pieces[0]).toMatch(/\.$/);
+    const [steps, benefits, tips] = pieces.slice(1).map((p) => p.split('\n'));
+    expect(steps[0]).toBe('Langkah-langkah:');
+    expect(steps.slice(1).map((s) => s.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ', '5. ', '6. ']);
+    expect(benefits[0]).toBe('Manfaat:');
+    expect(tips[0]).toBe('Tips:');
+    for (const list of [benefits, tips]) {
+      expect(list).toHaveLength(5);
+      for (const line of list.slice(1)) expect(line).toMatch(/^• \S/);
+    }
+    expect(t.content).not.toMatch(/\s$/);
+  });
+
+  test('the body form put together', () => {
+    expect(techniqueBody('Awal.', ['a', 'b'], ['c'], ['d'])).toBe('Awal.\n\nLangkah-langkah:\n1. a\n2. b\n\nManfaat:\n• c\n\nTips:\n• d');
+  });
+});
+
+describe('inspiring stories', () => {
+  test.each(INSPIRATIONAL_STORIES.map((s, i) => [s.id, s, 'ABCDE'[i]] as const))('story %i: anonymous author, written date, one paragraph', (_id, s, initial) => {
+    const author = /^([A-Z]), (\d+) tahun$/.exec(s.author);
+    expect(author?.[1]).toBe(initial);
+    expect(Number(author?.[2])).toBeGreaterThanOrEqual(15);
+    expect(Number(author?.[2])).toBeLessThanOrEqual(17);
+    const date = /^(\d{1,2}) (\S+) (\d{4})$/.exec(s.date);
+    expect(MONTHS).toContain(date?.[2]);
+    expect(s.content).not.toMatch(/\n/);
+    expect(s.title).not.toMatch(/\n/);
+    // two or three sentences
+    expect(s.content.split(/[.!?](?:\s|$)/).filter((x) => x.trim()).length).toBeGreaterThanOrEqual(2);
+    expect(s.content.split(/[.!?](?:\s|$)/).filter((x) => x.trim()).length).toBeLessThanOrEqual(3);
+  });
+
+  test('newest first', () => {
+    const when = INSPIRATIONAL_STORIES.map((s) => {
+      const [d, m, y] = s.date.split(' ');
+      return Number(y) * 10000 + (MONTHS.indexOf(m) + 1) * 100 + Number(d);
+    });
+    expect([...when].sort((a, b) => b - a)).toEqual(when);
+  });
+
+  test('the shared text: five lines, the last "- " and the author, nothing around them', () => {
+    const s = INSPIRATIONAL_STORIES[0];
+    const text = storyShareMessage(s);
+    expect(text.split('\n')).toEqual([s.title, '', s.content, '', `- ${s.author}`]);
+    expect(text).toBe(`${s.title}\n\n${s.content}\n\n- ${s.author}`);
+  });
+
+  test.each([
+    ['3', 3],
+    [3, 3],
+    [' 5 ', 5],
+    ['0', undefined],
+    ['6', undefined],
+    ['3abc', undefined],
+    ['', undefined],
+    ['{"id":3}', undefined],
+    [undefined, undefined],
+  ])('an address id %p finds story %p', (id, expected) => {
+    expect(findStory(id)?.id).toBe(expected);
+  });
+});
+
+test('the five tracks as listed, each with its own audio file from the service', () => {
+  expect(THERAPY_SOUNDS.map((t) => [t.title, t.duration, t.category, t.color])).toEqual([
+    ['Healing and Renewal', '15 menit', 'Relaxasi', '#E3F7EF'],
+    ['Healing Music', '20 menit', 'Meditasi', '#F0F8FF'],
+    ['Healing Sound', '18 menit', 'Terapi', '#FFF4E3'],
+    ['Inner Peace', '25 menit', 'Ketenangan', '#E9E6FB'],
+    ['The Healing', '30 menit', 'Penyembuhan', '#F6F2FF'],
+  ]);
+  expect(new Set(THERAPY_SOUNDS.map((t) => t.audioUrl)).size).toBe(5);
+  for (const t of THERAPY_SOUNDS) expect(t.audioUrl).toBe(`http://127.0.0.1:8080/media/suara-${t.id}.mp3`);
+});
+
+describe('FAQ', () => {
+  test('eleven questions, each ending with "?", the game answer naming the three games', () => {
+    expect(FAQ_ENTRIES).toHaveLength(11);
+    for (const e of FAQ_ENTRIES) {
+      expect(e.question).toMatch(/\?$/);
+      expect(e.answer.trim()).not.toBe('');
+    }
+    for (const game of ['Tebak Emosi', 'Tap Tap Relaksasi', 'Puzzle Anti-Bullying']) expect(FAQ_ENTRIES[3].answer).toContain(game);
+    expect(FAQ_ENTRIES[10].answer).toContain('"Tentang Aplikasi"');
+  });
+
+  test.each([
+    ['opening from none', null, 4, 4],
+    ['closing the open one', 4, 4, null],
+    ['another replaces the open one', 1, 6, 6],
+  ])('%s', (_name, open, tapped, expected) => {
+    expect(toggle(open, tapped)).toBe(expected);
+  });
+});
+
+describe('about', () => {
+  test('eight features; the seventh and eighth share the colours of the first and third', () => {
+    expect(ABOUT_FEATURES.map((f) => f.title)).toEqual([
+      'Deteksi Dini',
+      'Kontrol Diri',
+      'Dukungan Digital',
+      'Edukasi',
+      'Konsultasi',
+      'Sound Therapy',
+      'Self Therapy',
+      'Game Edukasi',
+    ]);
+    expect(ABOUT_FEATURES[6].color).toBe(ABOUT_FEATURES[0].color);
+    expect(ABOUT_FEATURES[7].color).toBe(ABOUT_FEATURES[2].color);
+    expect(featureCardWidth(360)).toBe(154);
+  });
+
+  test.each([
+    ['no setting', undefined, ['', '', '']],
+    ['an empty list', [], ['', '', '']],
+    ['three names', ['Dr. A, M.Psi.', ' B, S.Kom. ', 'C, M.Psi., Psikolog'], ['Dr. A, M.Psi.', 'B, S.Kom.', 'C, M.Psi., Psikolog']],
+    ['a short list and a non-text', ['Dr. A', 42], ['Dr. A', '', '']],
+    ['not a list', 'Dr. A', ['', '', '']],
+  ])('team names from the build: %s', (_name, names, expected) => {
+    const team = buildAboutTeam(names);
+    expect(team.map((m) => m.name)).toEqual(expected);
+    expect(team.map((m) => m.role)).toEqual(['Inisiator & Perancang Konsep', 'Mobile Developer', 'Tenaga Psikolog']);
+  });
+});
