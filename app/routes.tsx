@@ -5,6 +5,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import { stackScreenLayout } from '../ui/stackHeader';
 
 import LoginScreen from '../account/LoginScreen';
 import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
@@ -90,7 +91,7 @@ const HomeStack = createNativeStackNavigator();
 /** The home stack, the screen of the tab "Beranda". */
 export function HomeStackScreen() {
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={{ ...headerBar, headerTitleAlign: 'center' }}>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={{ ...headerBar, headerTitleAlign: 'center' }} screenLayout={stackScreenLayout}>
       {HOME_STACK_ROUTES.map((r) => (
         <HomeStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
       ))}
@@ -180,7 +181,7 @@ export const RootStack = createNativeStackNavigator();
 export function RootStackNavigator({ signedIn }: { signedIn: boolean }) {
   const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+    <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout}>
       {routes.map((r) => (
         <RootStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
       ))}

@@ -81,6 +81,11 @@ test('the back control covers neither the questionnaire title nor the progress b
       await expectHub(page);
       await back.click();
     }
+    // Under a navigator header, with its own back button, the frame adds none.
+    await page.getByText('Edukasi', { exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Edukasi', exact: true }).waitFor();
+    await page.getByTestId('education-card').filter({ visible: true }).first().waitFor();
+    expect(await back.count()).toBe(0);
   });
 });
 

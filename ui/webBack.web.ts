@@ -4,13 +4,16 @@
 import { useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import type { FrameControl } from './AppContainer';
+import { StackHeaderContext } from './stackHeader';
 
 /** First screens of the signed-in stacks: the tabs, and the home tab's own first screen. */
 const HOME_ROUTES = new Set(['MainApp', 'Home']);
 
 export function useWebBack(): FrameControl | null {
   const navigation = useContext(NavigationContext);
-  if (!navigation) return null;
+  // Under the navigator's own header its back button is there already.
+  const stackHeader = useContext(StackHeaderContext);
+  if (!navigation || stackHeader) return null;
   const state = navigation.getState();
   // Only the screen's own stack counts: going back across tabs or out of a
   // nested stack is the browser's back button's job.
