@@ -6,19 +6,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmailAuthProvider, auth, reauthenticateWithCredential, updatePassword } from '../backend/backendClient';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
+import { TitleRow } from '../ui/AppContainer';
 import { CHANGE_PASSWORD_MESSAGES, checkPasswordChange } from './passwordLogic';
 
 interface Props {
   navigation: { goBack(): void };
 }
 
-function PasswordInput(props: { placeholder: string; value: string; onChangeText(v: string): void }) {
+function PasswordInput(props: { placeholder: string; value: string; onChangeText(v: string): void; onSubmitEditing?: () => void }) {
   return (
     <View style={styles.field}>
       <Ionicons name="lock-closed-outline" size={20} color={Colors.primary} style={styles.icon} />
       <TextInput
         style={styles.input}
         placeholder={props.placeholder}
+        accessibilityLabel={props.placeholder}
+        onSubmitEditing={props.onSubmitEditing}
         placeholderTextColor={Colors.secondaryText}
         value={props.value}
         onChangeText={props.onChangeText}
@@ -38,6 +41,8 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const handleChangePassword = async () => {
+    // Enter in the last field while a request runs starts no second one.
+    if (loading) return;
     const problem = checkPasswordChange(oldPassword, newPassword, confirmPassword);
     if (problem) {
       showAlert('Error', problem);
@@ -63,14 +68,17 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Ubah Password
-        </Text>
+        <TitleRow title="Ubah Password" titleStyle={styles.headerTitle} />
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <PasswordInput placeholder="Password Lama" value={oldPassword} onChangeText={setOldPassword} />
         <PasswordInput placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
-        <PasswordInput placeholder="Konfirmasi Password Baru" value={confirmPassword} onChangeText={setConfirmPassword} />
+        <PasswordInput
+          placeholder="Konfirmasi Password Baru"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          onSubmitEditing={() => void handleChangePassword()}
+        />
         <TouchableOpacity
           style={[styles.button, loading && styles.buttonBusy]}
           onPress={handleChangePassword}

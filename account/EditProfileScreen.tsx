@@ -9,6 +9,9 @@ import { RELIGION_KEYS } from '../screening/religion';
 import { Colors, type ColorName } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
+import { TitleRow } from '../ui/AppContainer';
+import IconButton, { ICON_LABELS } from '../ui/IconButton';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   EDIT_PROFILE_MESSAGES,
   PROFILE_SAVE_TIMEOUT_MS,
@@ -48,6 +51,7 @@ export default function EditProfileScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const cancelTimeout = useRef<(() => void) | null>(null);
+  useCloseOnBack(showReligionSheet, () => setShowReligionSheet(false));
 
   useEffect(() => {
     mounted.current = true;
@@ -118,6 +122,7 @@ export default function EditProfileScreen({ navigation }: Props) {
     <TextInput
       style={styles.input}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       placeholderTextColor={Colors.secondaryText}
       value={form[field]}
       onChangeText={(v) => handleChange(field, v)}
@@ -130,9 +135,7 @@ export default function EditProfileScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Edit Profil
-        </Text>
+        <TitleRow title="Edit Profil" titleStyle={styles.headerTitle} />
       </LinearGradient>
 
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -149,7 +152,7 @@ export default function EditProfileScreen({ navigation }: Props) {
           {input('phoneNumber', 'No. Telepon', { keyboardType: 'phone-pad' })}
         </Row>
         <Row icon="location-outline" color="accent">
-          {input('address', 'Alamat')}
+          {input('address', 'Alamat', { multiline: true, style: [styles.input, styles.multiline] })}
         </Row>
         <Row icon="map-outline" color="green">
           {input('birthPlace', 'Tempat Lahir')}
@@ -204,14 +207,13 @@ export default function EditProfileScreen({ navigation }: Props) {
             <View style={styles.sheet} testID="religion-sheet">
               <View style={styles.sheetHeader}>
                 <Text style={styles.sheetTitle}>Pilih Agama</Text>
-                <TouchableOpacity
+                <IconButton
+                  icon="close"
+                  size={24}
+                  label={ICON_LABELS.close}
                   onPress={() => setShowReligionSheet(false)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tutup"
                   testID="religion-sheet-close"
-                >
-                  <Ionicons name="close" size={24} color={Colors.primary} />
-                </TouchableOpacity>
+                />
               </View>
               <ScrollView>
                 {RELIGION_KEYS.map((key) => {
@@ -263,6 +265,7 @@ const styles = StyleSheet.create({
   rowIcon: { marginRight: 10 },
   input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 12 },
   readOnly: { color: Colors.secondaryText },
+  multiline: { minHeight: 66, textAlignVertical: 'top' },
   pressText: { flex: 1, fontSize: 15, paddingVertical: 14 },
   valueText: { fontSize: 15, color: Colors.text },
   placeholderText: { fontSize: 15, color: Colors.secondaryText },

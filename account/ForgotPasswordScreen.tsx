@@ -28,6 +28,8 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
   const handleBack = () => (navigation.canGoBack() ? navigation.goBack() : openLogin());
 
   const handleResetPassword = async () => {
+    // Enter in the last field while a request runs starts no second one.
+    if (loading) return;
     const problem = checkResetEmail(email);
     if (problem) {
       showAlert('Error', problem);
@@ -64,6 +66,8 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
             placeholderTextColor="#999"
             value={email}
             onChangeText={setEmail}
+            onSubmitEditing={handleResetPassword}
+            accessibilityLabel="Alamat Email"
             {...EMAIL_INPUT_PROPS}
             autoCapitalize="none"
             autoCorrect={false}

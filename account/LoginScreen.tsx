@@ -19,6 +19,8 @@ export default function LoginScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const handleLogin = async () => {
+    // Enter in the last field while a request runs starts no second one.
+    if (loading) return;
     const problem = checkLoginInput(email, password);
     if (problem) {
       showAlert('Error', problem);
@@ -54,6 +56,7 @@ export default function LoginScreen({ navigation }: Props) {
             value={password}
             onChangeText={setPassword}
             {...PASSWORD_INPUT_PROPS}
+            onSubmitEditing={handleLogin}
             testID="login-password"
           />
           <TouchableOpacity

@@ -11,6 +11,7 @@ import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { avatarUri } from '../ui/avatar';
 import {
+  PHOTO_QUALITY,
   PROFILE_MESSAGES,
   checkPickedPhoto,
   createPhotoUploader,
@@ -21,6 +22,7 @@ import {
   settingsEntries,
   type SettingsRoute,
 } from './profileLogic';
+import { preparePickedPhoto } from './photoPrepare';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -76,10 +78,10 @@ export default function ProfileScreen({ navigation }: Props) {
         mediaTypes: ['images'],
         allowsEditing: true,
         aspect: [1, 1],
-        quality: 0.3,
+        quality: PHOTO_QUALITY,
         base64: true,
       });
-      const check = checkPickedPhoto(result);
+      const check = checkPickedPhoto(await preparePickedPhoto(result));
       if (!check.ok) {
         showAlert(check.title);
         return;

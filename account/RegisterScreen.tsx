@@ -29,9 +29,9 @@ type TextField = 'email' | 'password' | 'confirmPassword' | 'fullName' | 'birthP
 type ChoiceField = 'gender' | 'religion';
 
 type FormRow = { icon: IconName; testID: string } & (
-  | { kind: 'text'; field: TextField; placeholder: string; input?: TextInputProps; tall?: boolean }
+  | { kind: 'text'; field: TextField; placeholder: string; input?: TextInputProps; tall?: boolean; submits?: boolean }
   | { kind: 'date' }
-  | { kind: 'choice'; field: ChoiceField; placeholder: string; options: readonly string[] }
+  | { kind: 'choice'; field: ChoiceField; label: string; placeholder: string; options: readonly string[] }
 );
 
 /** The fields of the form, in the order shown. */
@@ -59,9 +59,10 @@ const FORM_ROWS: readonly FormRow[] = [
     testID: 'register-address',
   },
   { kind: 'text', field: 'phoneNumber', icon: 'call-outline', placeholder: 'Nomor HP', input: { keyboardType: 'phone-pad' }, testID: 'register-phone' },
-  { kind: 'choice', field: 'gender', icon: 'male-female-outline', placeholder: GENDER_PLACEHOLDER, options: GENDER_OPTIONS, testID: 'register-gender' },
-  { kind: 'choice', field: 'religion', icon: 'book-outline', placeholder: RELIGION_PLACEHOLDER, options: RELIGION_OPTIONS, testID: 'register-religion' },
-  { kind: 'text', field: 'schoolOrigin', icon: 'school-outline', placeholder: 'Asal Sekolah', testID: 'register-school' },
+  { kind: 'choice', field: 'gender', label: 'Jenis Kelamin', icon: 'male-female-outline', placeholder: GENDER_PLACEHOLDER, options: GENDER_OPTIONS, testID: 'register-gender' },
+  { kind: 'choice', field: 'religion', label: 'Agama', icon: 'book-outline', placeholder: RELIGION_PLACEHOLDER, options: RELIGION_OPTIONS, testID: 'register-religion' },
+  // Enter in the last field sends the form, as the button does.
+  { kind: 'text', field: 'schoolOrigin', icon: 'school-outline', placeholder: 'Asal Sekolah', testID: 'register-school', submits: true },
 ];
 
 function emptyForm(): RegistrationForm {
@@ -95,6 +96,8 @@ export default function RegisterScreen({ navigation }: Props) {
   };
 
   const handleRegister = async () => {
+    // Enter in the last field while a request runs starts no second one.
+    if (loading) return;
     // The form as it was at the press: state is replaced, never changed in place, so this
     // stays the handler's own copy while the screen may close around it.
     const submitted = form;
@@ -135,6 +138,7 @@ export default function RegisterScreen({ navigation }: Props) {
             placeholder={row.placeholder}
             value={form[row.field]}
             onChangeText={(v) => setField(row.field, v)}
+            onSubmitEditing={row.submits ? () => void handleRegister() : undefined}
             testID={row.testID}
             {...row.input}
           />
@@ -162,6 +166,7 @@ export default function RegisterScreen({ navigation }: Props) {
               selectedValue={value}
               onValueChange={(v) => setField(row.field, String(v))}
               style={[styles.picker, { color: value === '' ? Colors.secondaryText : Colors.text }]}
+              accessibilityLabel={row.label}
               testID={row.testID}
             >
               <Picker.Item label={row.placeholder} value="" color={Colors.secondaryText} />

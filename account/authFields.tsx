@@ -23,6 +23,7 @@ export function TextFieldRow({ icon, tall, ...input }: { icon: IconName; tall?: 
       <TextInput
         style={[styles.input, tall && styles.inputTall]}
         placeholderTextColor={Colors.secondaryText}
+        accessibilityLabel={input.placeholder}
         {...input}
       />
     </FieldRow>

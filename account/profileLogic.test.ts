@@ -1,4 +1,4 @@
-import { createPhotoUploader, parseStoredDate, roleLabel, settingsEntries } from './profileLogic';
+import { createPhotoUploader, parseStoredDate, roleLabel, settingsEntries, squareCrop } from './profileLogic';
 import { dateFieldText, pickerStart } from '../ui/dateFieldTypes';
 
 test.each([
@@ -87,4 +87,19 @@ describe('overlapping photo uploads', () => {
     expect(outcomes).toEqual([firstOutcome === 'reject' ? 'failed' : undefined, secondOutcome === 'reject' ? 'failed' : undefined]);
     expect(shown).toEqual(shownAfter);
   });
+});
+
+test.each([
+  // width, height, the square taken from the middle, the side it is drawn at
+  [3000, 3000, { sx: 0, sy: 0, side: 3000, out: 1080 }],
+  [4000, 3000, { sx: 500, sy: 0, side: 3000, out: 1080 }],
+  [1200, 1601, { sx: 0, sy: 200, side: 1200, out: 1080 }],
+  [640, 480, { sx: 80, sy: 0, side: 480, out: 480 }],
+  [1, 1, { sx: 0, sy: 0, side: 1, out: 1 }],
+])('a %d by %d picture is cropped square from its middle', (w, h, crop) => {
+  expect(squareCrop(w, h)).toEqual(crop);
+});
+
+test.each([[0, 10], [10, 0], [NaN, 10]])('a %d by %d picture cannot be cropped', (w, h) => {
+  expect(squareCrop(w, h)).toBeNull();
 });

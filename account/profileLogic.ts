@@ -96,6 +96,33 @@ export function settingsEntries(record: UserRecord): SettingsEntry[] {
   return entries;
 }
 
+/** JPEG quality of a stored profile photo (the picker's setting, and the browser's re-encoding). */
+export const PHOTO_QUALITY = 0.3;
+
+/** The longest side, in pixels, of a photo the browser re-encodes: an avatar is shown far smaller. */
+export const MAX_PHOTO_SIDE = 1080;
+
+export interface SquareCrop {
+  /** The square taken from the middle of the picture. */
+  sx: number;
+  sy: number;
+  side: number;
+  /** The side it is drawn at. */
+  out: number;
+}
+
+/** The centred square of a `width` by `height` picture, and the side it is drawn at (at most `maxSide`). */
+export function squareCrop(width: number, height: number, maxSide = MAX_PHOTO_SIDE): SquareCrop | null {
+  if (!(width > 0) || !(height > 0)) return null;
+  const side = Math.min(width, height);
+  return {
+    sx: Math.floor((width - side) / 2),
+    sy: Math.floor((height - side) / 2),
+    side,
+    out: Math.max(1, Math.min(side, maxSide)),
+  };
+}
+
 /** The base64 text alone: a data-URI prefix ("data:image/jpeg;base64,") is dropped. */
 export function stripDataUriPrefix(value: string): string {
   if (!value.startsWith('data:')) return value;

@@ -5,6 +5,12 @@ import { linking } from './linking';
 import { auth, onAuthStateChanged } from '../backend/backendClient';
 import { AudioPlayerProvider } from '../ui/AudioPlayerProvider';
 import { whenSignInSwapAllowed } from './signInGate';
+import { hideSplash } from './splash';
+
+/** The browser tab's title: the screen's own title, never a route's internal name. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title ?? 'VORELA',
+};
 
 type Account = { uid: string } | null;
 
@@ -32,11 +38,15 @@ export default function AppNavigator() {
     };
   }, []);
 
+  useEffect(() => {
+    if (!initializing) hideSplash();
+  }, [initializing]);
+
   if (initializing) return null;
 
   return (
     <AudioPlayerProvider>
-      <NavigationContainer linking={linking}>
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <RootStackNavigator signedIn={user !== null} />
       </NavigationContainer>
     </AudioPlayerProvider>

@@ -5,6 +5,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import { stackScreenLayout } from '../ui/stackHeader';
 
 import LoginScreen from '../account/LoginScreen';
 import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
@@ -66,19 +67,19 @@ const headerBar = {
 };
 
 export const SIGNED_OUT_ROUTES: StackRoute[] = [
-  { name: 'Login', component: LoginScreen },
-  { name: 'ForgotPassword', component: ForgotPasswordScreen },
-  { name: 'Register', component: RegisterScreen },
+  { name: 'Login', component: LoginScreen, options: { title: 'Masuk ke VORELA' } },
+  { name: 'ForgotPassword', component: ForgotPasswordScreen, options: { title: 'Lupa Password VORELA' } },
+  { name: 'Register', component: RegisterScreen, options: { title: 'Daftar Akun VORELA' } },
 ];
 
 export const HOME_STACK_ROUTES: StackRoute[] = [
-  { name: 'Home', component: HomeScreen, options: { headerShown: false } },
+  { name: 'Home', component: HomeScreen, options: { headerShown: false, title: 'Beranda' } },
   { name: 'Education', component: EducationScreen, options: { title: 'Edukasi' } },
   { name: 'Meditation', component: MeditationScreen, options: { title: 'Meditasi' } },
   { name: 'SoundTherapy', component: SoundTherapyScreen, options: { title: 'Sound Therapy' } },
-  { name: 'Diagnosis', component: DiagnosisScreen, options: { headerShown: false } },
-  { name: 'MyTheoryScores', component: MyTheoryScoresScreen, options: { headerShown: false } },
-  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen, options: { headerShown: false } },
+  { name: 'Diagnosis', component: DiagnosisScreen, options: { headerShown: false, title: 'Deteksi Dini' } },
+  { name: 'MyTheoryScores', component: MyTheoryScoresScreen, options: { headerShown: false, title: 'Skor Teori (Hasil Saya)' } },
+  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen, options: { headerShown: false, title: 'Faktor Individual (TPB)' } },
   { name: 'GameMenu', component: GameMenuScreen, options: { title: 'Game' } },
   { name: 'GameEmotion', component: GameEmotionScreen, options: { title: 'Tebak Emosi' } },
   { name: 'GameTapRelax', component: GameTapRelaxScreen, options: { title: 'Tap Tap Relaksasi' } },
@@ -90,7 +91,7 @@ const HomeStack = createNativeStackNavigator();
 /** The home stack, the screen of the tab "Beranda". */
 export function HomeStackScreen() {
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={{ ...headerBar, headerTitleAlign: 'center' }}>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={{ ...headerBar, headerTitleAlign: 'center' }} screenLayout={stackScreenLayout}>
       {HOME_STACK_ROUTES.map((r) => (
         <HomeStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
       ))}
@@ -153,25 +154,25 @@ export const SIGNED_IN_ROUTES: StackRoute[] = [
     component: EducationScreen,
     options: { ...headerBar, headerShown: true, title: 'Edukasi Anti-Bullying' },
   },
-  { name: 'EditProfile', component: EditProfileScreen },
-  { name: 'ChangePassword', component: ChangePasswordScreen },
-  { name: 'Stories', component: StoriesScreen },
-  { name: 'StoryDetail', component: StoryDetailScreen },
-  { name: 'Diagnosis', component: DiagnosisScreen },
-  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen },
-  { name: 'DiagnosisControlScreen', component: DiagnosisControlScreen },
-  { name: 'DiagnosisSupport', component: DiagnosisSupportScreen },
-  { name: 'DiagnosisEvaluation', component: DiagnosisEvaluationScreen },
-  { name: 'DiagnosisHistory', component: DiagnosisHistoryScreen },
-  { name: 'AdminPanel', component: AdminPanel },
-  { name: 'DataDetail', component: DataDetailScreen },
-  { name: 'EditUser', component: EditUserScreen },
-  { name: 'TheoryAnalysis', component: TheoryAnalysisScreen },
-  { name: 'TheoryComparisonChart', component: TheoryComparisonChartScreen },
-  { name: 'UserTheoryScores', component: UserTheoryScoresScreen },
-  { name: 'MyTheoryScores', component: MyTheoryScoresScreen },
-  { name: 'Community', component: CommunityScreen },
-  { name: 'Consultation', component: ConsultationScreen },
+  { name: 'EditProfile', component: EditProfileScreen, options: { title: 'Edit Profil' } },
+  { name: 'ChangePassword', component: ChangePasswordScreen, options: { title: 'Ubah Password' } },
+  { name: 'Stories', component: StoriesScreen, options: { title: 'Cerita Inspiratif' } },
+  { name: 'StoryDetail', component: StoryDetailScreen, options: { title: 'Cerita Inspiratif' } },
+  { name: 'Diagnosis', component: DiagnosisScreen, options: { title: 'Deteksi Dini' } },
+  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen, options: { title: 'Faktor Individual (TPB)' } },
+  { name: 'DiagnosisControlScreen', component: DiagnosisControlScreen, options: { title: 'Diagnosis Kontrol Diri' } },
+  { name: 'DiagnosisSupport', component: DiagnosisSupportScreen, options: { title: 'Diagnosis Dukungan & Solusi Digital' } },
+  { name: 'DiagnosisEvaluation', component: DiagnosisEvaluationScreen, options: { title: 'Evaluasi Penggunaan Aplikasi VORELA' } },
+  { name: 'DiagnosisHistory', component: DiagnosisHistoryScreen, options: { title: 'Riwayat Deteksi Dini' } },
+  { name: 'AdminPanel', component: AdminPanel, options: { title: 'Panel Admin' } },
+  { name: 'DataDetail', component: DataDetailScreen, options: { title: 'Detail Data' } },
+  { name: 'EditUser', component: EditUserScreen, options: { title: 'Edit User' } },
+  { name: 'TheoryAnalysis', component: TheoryAnalysisScreen, options: { title: 'Analisis Teori' } },
+  { name: 'TheoryComparisonChart', component: TheoryComparisonChartScreen, options: { title: 'Perbandingan Teori' } },
+  { name: 'UserTheoryScores', component: UserTheoryScoresScreen, options: { title: 'Skor Teori per Pengguna' } },
+  { name: 'MyTheoryScores', component: MyTheoryScoresScreen, options: { title: 'Skor Teori (Hasil Saya)' } },
+  { name: 'Community', component: CommunityScreen, options: { title: 'Forum Komunitas' } },
+  { name: 'Consultation', component: ConsultationScreen, options: { title: 'Konsultasi' } },
 ];
 
 export const RootStack = createNativeStackNavigator();
@@ -180,7 +181,7 @@ export const RootStack = createNativeStackNavigator();
 export function RootStackNavigator({ signedIn }: { signedIn: boolean }) {
   const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+    <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout}>
       {routes.map((r) => (
         <RootStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
       ))}

@@ -5,6 +5,7 @@ import { benchConsultation } from './consultation';
 import { benchExports } from './exports';
 import { benchProcesses } from './processes';
 import { benchService } from './service';
+import { webBytes } from './webBytes';
 
 async function main(): Promise<void> {
   await benchService();
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   await benchConsultation();
   await benchAdminPanel();
   await benchExports();
+  await webBytes();
 }
 
 main().catch((e: unknown) => {

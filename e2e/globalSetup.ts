@@ -2,5 +2,5 @@
 import { ensureWebBuild } from '../scripts/build-web';
 
 export default async function globalSetup(): Promise<void> {
-  ensureWebBuild({ quiet: true });
+  await ensureWebBuild({ quiet: true });
 }

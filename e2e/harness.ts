@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startTestService, type TestService } from '../server/testing/harness';
 import { WEB_BUILD_DIR } from '../scripts/build-web';
 
@@ -65,8 +65,13 @@ export async function startApp(): Promise<AppUnderTest> {
  * Runs `fn` on a new page in a fresh browser profile (no stored sign-in); when it fails,
  * a screenshot of the page is saved in e2e/artifacts/ before the failure is passed on.
  */
-export async function withPage(app: AppUnderTest, name: string, fn: (page: Page, context: BrowserContext) => Promise<void>) {
-  const context = await app.browser.newContext({ viewport: { width: 420, height: 860 } });
+export async function withPage(
+  app: AppUnderTest,
+  name: string,
+  fn: (page: Page, context: BrowserContext) => Promise<void>,
+  options: BrowserContextOptions = {},
+) {
+  const context = await app.browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
   await blockOutsideHosts(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
@@ -103,6 +108,9 @@ export async function blockOutsideHosts(context: BrowserContext): Promise<void> 
     (route) => route.abort('blockedbyclient'),
   );
 }
+
+/** A phone as students hold it: its screen size, touch, a phone's browser. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 let counter = 0;
 /** An e-mail address no account uses yet. */

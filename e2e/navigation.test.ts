@@ -24,7 +24,7 @@ test('the frame offers a back control where the screen has none of its own, and 
 
     await openHubFromHome(page);
     await startQuestionnaire(page, 0);
-    // the questionnaire has no title bar: the control floats over it
+    // the questionnaire has no title bar: the control gets a strip of its own
     await back.click();
     await expectHub(page);
     await back.click();

@@ -71,7 +71,7 @@ test('a student edits the profile and, once the profile is opened again, sees th
   });
 });
 
-test('a student sets a profile photo from a small JPEG file', async () => {
+test('a student sets a profile photo from a small JPEG file, stored as the square JPEG the avatar shows', async () => {
   await withPage(app, 'profile-photo', async (page) => {
     const email = freshEmail();
     const form = student(email);
@@ -80,9 +80,11 @@ test('a student sets a profile photo from a small JPEG file', async () => {
 
     await pickProfilePhoto(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(TINY_JPEG_BASE64, 'base64') });
     await answerAlert(page, 'Sukses', 'Foto profil berhasil diubah');
-    expect(await profileAvatarSource(page)).toBe(`data:image/jpeg;base64,${TINY_JPEG_BASE64}`);
+    // The browser re-encodes what was picked, as the phone's picker does.
     const { record } = await readAccount(app.service.url, email, form.password);
-    expect(record?.photoBase64).toBe(TINY_JPEG_BASE64);
+    const stored = String(record?.photoBase64);
+    expect(Buffer.from(stored, 'base64').subarray(0, 3).toString('hex')).toBe('ffd8ff');
+    expect(await profileAvatarSource(page)).toBe(`data:image/jpeg;base64,${stored}`);
   });
 });
 
@@ -146,7 +148,8 @@ test('the reset screen sends the reset mail, and the new password from its page 
     await page.getByText('Kirim Link Reset', { exact: true }).click();
     await answerAlert(page, 'Error', 'Mohon masukkan alamat email yang valid');
     await page.getByPlaceholder('Masukkan email Anda').fill(` ${email}  `);
-    await page.getByText('Kirim Link Reset', { exact: true }).click();
+    // Enter in the field sends it, as the button does.
+    await page.getByPlaceholder('Masukkan email Anda').press('Enter');
     await answerAlert(page, 'Berhasil', 'Email reset password telah dikirim. Silakan periksa kotak masuk email Anda.');
     await expectSignInScreen(page);
 
@@ -164,6 +167,9 @@ test('the reset screen sends the reset mail, and the new password from its page 
     await resetPage.locator('#confirm').fill('dari-email-7');
     await resetPage.getByRole('button', { name: 'Simpan Password' }).click();
     await resetPage.getByText('Password berhasil diubah. Silakan login kembali di aplikasi.').waitFor();
+    // The page leads on to the app's sign-in.
+    await resetPage.getByRole('link', { name: 'Masuk ke aplikasi' }).click();
+    await expectSignInScreen(resetPage);
     await resetPage.close();
 
     expect(await serviceAccepts(app.service.url, email, form.password)).toBe(false);

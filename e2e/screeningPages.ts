@@ -57,7 +57,7 @@ export async function fillQuestionnaire(
       if (onItem) await onItem(position);
       const option = section.options.find((o) => o.value === sheet[s][i]);
       if (!option) throw new Error(`no option with value ${sheet[s][i]} in "${section.title}"`);
-      await button(page, option.label).click();
+      await page.getByRole('radio', { name: option.label, exact: true }).click();
       await button(page, position === total ? 'Kirim' : 'Selanjutnya').click();
     }
   }

@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, db } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   fetchHistoryEntries,
   historyAnswerLines,
@@ -71,6 +72,7 @@ export default function DiagnosisHistoryScreen() {
     setDetailOpen(true);
   };
   const handleClose = () => setDetailOpen(false);
+  useCloseOnBack(detailOpen, handleClose);
 
   const answers = selected ? historyAnswerLines(selected.raw) : null;
 
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
   chipIcon: { marginRight: 3 },
   chipText: { fontSize: 12, color: Colors.text },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  sheet: { backgroundColor: '#fff', borderRadius: 16, padding: 16 },
+  sheet: { backgroundColor: '#fff', borderRadius: 16, padding: 16, maxWidth: 520 },
   sheetContent: { paddingBottom: 8 },
   sheetHead: { alignItems: 'center', marginBottom: 12 },
   mainResult: { fontSize: 15, color: Colors.text, marginBottom: 8 },

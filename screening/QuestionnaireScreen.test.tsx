@@ -254,7 +254,7 @@ describe('sending', () => {
     );
     expect(errorSpy).toHaveBeenCalledWith('Error saving diagnosis:', expect.any(Error));
     expect(screen.getByText('Soal 10 dari 10')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Setuju (S)' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Setuju (S)' }).props.accessibilityState.checked).toBe(true);
 
     fail = false;
     await press('Kirim');

@@ -163,7 +163,7 @@ export default function QuestionnaireScreen<C extends DiagnosisCollectionKey>({
     loadReligion && v.sectionIndex === NORMA_AGAMA_SECTION_INDEX ? religionHint(model.religion) : null;
   return (
     <AppContainer title={instrument.view.answeringTitle ?? undefined} showLogo={false}>
-      <View style={styles.progressArea}>
+      <View style={styles.progressArea} testID="questionnaire-progress">
         <View style={styles.progressTrack}>
           <View style={[styles.progressFill, { width: `${v.progress * 100}%` }]} />
         </View>
@@ -178,7 +178,7 @@ export default function QuestionnaireScreen<C extends DiagnosisCollectionKey>({
           ) : null}
           <Text style={styles.questionLabel}>{v.questionLabel}</Text>
           <Text style={styles.question}>{v.question}</Text>
-          <View style={styles.options}>
+          <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={v.question}>
             {v.section.options.map((option) => {
               const selected = v.selectedValue === option.value;
               return (
@@ -187,8 +187,11 @@ export default function QuestionnaireScreen<C extends DiagnosisCollectionKey>({
                   style={[styles.option, selected && styles.optionSelected]}
                   onPress={() => handleSelect(option.value)}
                   disabled={v.saving}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected, disabled: v.saving }}
+                  // One choice of several: the chosen one reads as checked.
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected, disabled: v.saving }}
+                  // The browser reads the state only from the aria form.
+                  aria-checked={selected}
                 >
                   <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.label}</Text>
                 </TouchableOpacity>

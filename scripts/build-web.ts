@@ -2,11 +2,12 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { compress, isCompressible } from '../server/http/static';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(ROOT, 'web-build');
 
-const SOURCE_DIRS = ['app', 'ui', 'account', 'screening', 'scoring', 'research', 'admin', 'support', 'backend', 'assets'];
+const SOURCE_DIRS = ['app', 'ui', 'account', 'screening', 'scoring', 'research', 'admin', 'support', 'backend', 'assets', 'public'];
 const SOURCE_FILES = ['app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function isTestFile(name: string): boolean {
@@ -52,12 +53,64 @@ export function isWebBuildStale(root = ROOT, dir = WEB_BUILD_DIR): boolean {
   return built === null || built < newestSourceTime(root);
 }
 
+const LOGO = path.join(ROOT, 'assets', 'logo.png');
+
+/** An .ico file holding one PNG image (the form every current browser reads). */
+export function icoFromPng(png: Buffer): Buffer {
+  if (png.length < 24 || png.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG image');
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  if (width > 256 || height > 256) throw new Error('an icon image is at most 256 by 256 pixels');
+  const head = Buffer.alloc(6 + 16);
+  head.writeUInt16LE(0, 0); // reserved
+  head.writeUInt16LE(1, 2); // icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(width % 256, 6); // 0 means 256
+  head.writeUInt8(height % 256, 7);
+  head.writeUInt8(0, 8); // no palette
+  head.writeUInt8(0, 9);
+  head.writeUInt16LE(1, 10); // planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, png]);
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+/**
+ * What the exporter does not do: the logo into the loading screen of index.html, the icon
+ * of the browser tab, and every compressible file also as .br and .gz, at the best
+ * compression, so the service never compresses at run time.
+ */
+export async function finishWebBuild(dir: string): Promise<void> {
+  const logo = fs.readFileSync(LOGO);
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, html.replace('%SPLASH_LOGO%', `data:image/png;base64,${logo.toString('base64')}`));
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), icoFromPng(logo));
+  for (const file of filesUnder(dir)) {
+    const size = fs.statSync(file).size;
+    if (!isCompressible(file, size)) continue;
+    const raw = fs.readFileSync(file);
+    const [br, gz] = await Promise.all([compress(raw, 'br', 'best'), compress(raw, 'gzip')]);
+    // Only where it pays off; the service then sends the file as it is.
+    if (br.length < raw.length) fs.writeFileSync(`${file}.br`, br);
+    if (gz.length < raw.length) fs.writeFileSync(`${file}.gz`, gz);
+  }
+}
+
 /**
  * Makes sure web-build/ holds an up-to-date export. The export goes to a temporary folder
  * first, so a failed export never leaves a half-written build that looks current.
  * Returns true when it exported.
  */
-export function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {}): boolean {
+export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {}): Promise<boolean> {
   if (!options.force && !isWebBuildStale()) {
     if (!options.quiet) console.log('Web build is up to date.');
     return false;
@@ -79,6 +132,12 @@ export function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {
     fs.rmSync(tmp, { recursive: true, force: true });
     throw new Error(`Web export failed (exit code ${result.status ?? result.signal}).`);
   }
+  try {
+    await finishWebBuild(tmp);
+  } catch (e) {
+    fs.rmSync(tmp, { recursive: true, force: true });
+    throw e;
+  }
   fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
   fs.renameSync(tmp, WEB_BUILD_DIR);
   console.log('Web build written to web-build/.');
@@ -86,10 +145,8 @@ export function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {
 }
 
 if (require.main === module) {
-  try {
-    ensureWebBuild({ force: process.argv.includes('--force') });
-  } catch (e) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).catch((e: unknown) => {
     console.error((e as Error).message);
     process.exit(1);
-  }
+  });
 }

@@ -1,13 +1,33 @@
 // One command for a working app: export the web build when needed, then start the service that serves it.
+import net from 'node:net';
 import { ensureWebBuild, WEB_BUILD_DIR } from './build-web';
 import { loadConfig } from '../server/config';
 import { startService } from '../server/app';
 import { mailDestination } from '../server/auth';
 import { relaunchWithThreadPool } from '../server/threadPool';
 
+/** Resolves when `port` on `host` can be listened on; rejects with a clear message when it cannot. */
+export function checkPortFree(port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => {
+      reject(
+        new Error(
+          e.code === 'EADDRINUSE'
+            ? `Port ${port} on ${host} is already in use: stop the program using it, or choose another port with PORT.`
+            : `Cannot listen on ${host}:${port}: ${e.message}`,
+        ),
+      );
+    });
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 async function main() {
-  ensureWebBuild();
   const config = { ...loadConfig(), webRoot: WEB_BUILD_DIR };
+  // Before the export, which takes a while, so a busy port is reported at once.
+  if (config.port !== 0) await checkPortFree(config.port, config.host);
+  await ensureWebBuild();
   const service = await startService(config);
   console.log(`The app is running at ${service.url}`);
   console.log(`Data folder: ${config.dataDir}`);
@@ -23,7 +43,9 @@ async function main() {
   process.once('SIGTERM', shutdown);
 }
 
-if (!relaunchWithThreadPool()) main().catch((e) => {
-  console.error((e as Error).message);
-  process.exit(1);
-});
+if (require.main === module && !relaunchWithThreadPool()) {
+  main().catch((e) => {
+    console.error((e as Error).message);
+    process.exit(1);
+  });
+}

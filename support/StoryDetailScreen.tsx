@@ -7,7 +7,7 @@ import { showAlert } from '../ui/alert';
 import EmptyState from '../ui/EmptyState';
 import PrimaryButton from '../ui/PrimaryButton';
 import { shareText } from '../ui/shareText';
-import { useWebBack } from '../ui/webBack';
+import { WebBackStrip } from '../ui/AppContainer';
 import { ContentPicture } from './ContentListDetail';
 import { storyShareMessage, type InspirationalStory } from './inspirationalStories';
 import { STORY_COLORS } from './storyColors';
@@ -21,8 +21,6 @@ export const STORY_COPIED = 'Cerita disalin ke papan klip.';
 
 export default function StoryDetailScreen({ route, navigation }: StoryDetailProps) {
   const story = route.params?.story;
-  // The phone's back key returns to the list; a browser page gets a control for it.
-  const webBack = useWebBack();
 
   const handleShare = async () => {
     if (!story) return;
@@ -46,19 +44,10 @@ export default function StoryDetailScreen({ route, navigation }: StoryDetailProp
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      {/* The phone's back key returns to the list; a browser page gets a control for it, above the picture. */}
+      <WebBackStrip />
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
         <ContentPicture uri={story.image} style={styles.picture} />
-        {webBack ? (
-          <TouchableOpacity
-            style={styles.webBack}
-            onPress={() => webBack.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Kembali ke layar sebelumnya"
-            testID="app-container-web-back"
-          >
-            <Ionicons name="arrow-back" size={22} color={STORY_COLORS.purple} />
-          </TouchableOpacity>
-        ) : null}
         <View style={styles.body}>
           <Text style={styles.title} role="heading">
             {story.title}
@@ -83,17 +72,6 @@ const styles = StyleSheet.create({
   missing: { justifyContent: 'center', padding: 24 },
   picture: { width: '100%', height: 240, backgroundColor: '#eee' },
   body: { padding: 20 },
-  webBack: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
-  },
   title: { fontSize: 24, fontWeight: 'bold', color: STORY_COLORS.purple },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   date: { fontSize: 13, color: '#999' },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from './Colors';
 import { useWebBack } from './webBack';
@@ -8,6 +9,12 @@ import { useWebBack } from './webBack';
 export interface BackNavigation {
   canGoBack(): boolean;
   goBack(): void;
+}
+
+/** A control of the frame where the screen has none: back one screen, or to the home tab. */
+export interface FrameControl {
+  kind: 'back' | 'home';
+  onPress(): void;
 }
 
 export interface AppContainerProps {
@@ -21,39 +28,75 @@ const logo = require('../assets/logo.png');
 
 // Told apart from a screen's own "Kembali" button.
 const WEB_BACK_LABEL = 'Kembali ke layar sebelumnya';
+const HOME_LABEL = 'Ke Beranda';
+
+type Control = { testID: string; label: string; kind: 'back' | 'home'; onPress(): void };
+
+/** The control the frame draws: the screen's own back, else the browser's stand-in for the system back. */
+function useFrameControl(navigation: BackNavigation | undefined): Control | null {
+  const web = useWebBack();
+  if (navigation) {
+    return navigation.canGoBack()
+      ? { testID: 'app-container-back', label: 'Kembali', kind: 'back', onPress: () => navigation.goBack() }
+      : null;
+  }
+  if (!web) return null;
+  return web.kind === 'back'
+    ? { testID: 'app-container-web-back', label: WEB_BACK_LABEL, kind: 'back', onPress: web.onPress }
+    : { testID: 'app-container-home', label: HOME_LABEL, kind: 'home', onPress: web.onPress };
+}
+
+const SLOT = 40;
+
+/**
+ * A title line with the frame's control in a slot of its own at the left (and as much room
+ * kept free at the right, so the title stays centred): the control never covers the title.
+ * Screens with a header of their own put this in it.
+ */
+export function TitleRow({ title, navigation, titleStyle }: { title: string; navigation?: BackNavigation; titleStyle?: StyleProp<TextStyle> }) {
+  const control = useFrameControl(navigation);
+  return (
+    <View style={styles.row}>
+      {control ? <FrameButton control={control} /> : null}
+      <Text style={[styles.title, titleStyle]} numberOfLines={2} accessibilityRole="header" testID="app-container-title">
+        {title}
+      </Text>
+      {control ? <View style={styles.slot} /> : null}
+    </View>
+  );
+}
+
+/**
+ * The browser's stand-in for the system back, in a strip of its own above a screen's content,
+ * for screens without a title bar that draw their own frame; nothing where it is not needed.
+ */
+export function WebBackStrip() {
+  const control = useFrameControl(undefined);
+  return control ? <BackStrip control={control} top={4} /> : null;
+}
+
+function BackStrip({ control, top }: { control: Control; top: number }) {
+  return (
+    <View style={[styles.strip, { paddingTop: top }]} testID="app-container-strip">
+      <FrameButton control={control} dark />
+    </View>
+  );
+}
 
 /** The frame of a screen: safe area, optional title bar with back control, optional logo, content. */
 export default function AppContainer({ children, title, showLogo = true, navigation }: AppContainerProps) {
   const insets = useSafeAreaInsets();
-  const canGoBack = navigation ? navigation.canGoBack() : false;
-  // Only where the screen relies on the system's back action (web only).
-  const webBack = useWebBack();
-  const fallback = navigation ? null : webBack;
-  const titleTop = Math.max(insets.top, 10);
-  // The arrow's line starts where the title's does.
-  const backTop = { top: titleTop - 8 };
+  const control = useFrameControl(navigation);
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <View style={styles.content}>
         {title ? (
-          <View style={[styles.titleBar, { paddingTop: titleTop }]} testID="app-container-title-bar">
-            {navigation && canGoBack ? (
-              <BackButton style={[styles.back, backTop]} onPress={() => navigation.goBack()} testID="app-container-back" />
-            ) : fallback ? (
-              <BackButton style={[styles.back, backTop]} onPress={() => fallback.goBack()} testID="app-container-web-back" label={WEB_BACK_LABEL} />
-            ) : null}
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {title}
-            </Text>
+          <View style={[styles.titleBar, { paddingTop: Math.max(insets.top, 10) }]} testID="app-container-title-bar">
+            <TitleRow title={title} navigation={navigation} />
           </View>
-        ) : fallback ? (
-          <BackButton
-            style={[styles.floatingBack, { top: Math.max(insets.top, 8) }]}
-            onPress={() => fallback.goBack()}
-            testID="app-container-web-back"
-            label={WEB_BACK_LABEL}
-            dark
-          />
+        ) : control && !navigation ? (
+          // No title bar: the browser's back gets a strip of its own above the content.
+          <BackStrip control={control} top={Math.max(insets.top, 4)} />
         ) : null}
         {showLogo ? (
           <Image source={logo} style={styles.logo} resizeMode="contain" testID="app-container-logo" accessibilityLabel="VORELA" />
@@ -64,19 +107,21 @@ export default function AppContainer({ children, title, showLogo = true, navigat
   );
 }
 
-interface BackButtonProps {
-  style: StyleProp<ViewStyle>;
-  onPress(): void;
-  testID: string;
-  /** Dark text on a light disc, for a control drawn over the content. */
-  dark?: boolean;
-  label?: string;
-}
-
-function BackButton({ style, onPress, testID, dark = false, label = 'Kembali' }: BackButtonProps) {
+/** Dark on a light disc below no title bar; white inside the title bar. */
+function FrameButton({ control, dark = false }: { control: Control; dark?: boolean }) {
   return (
-    <TouchableOpacity style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Text style={dark ? styles.floatingBackText : styles.backText}>{'<'}</Text>
+    <TouchableOpacity
+      style={[styles.slot, dark && styles.disc]}
+      onPress={control.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={control.label}
+      testID={control.testID}
+    >
+      {control.kind === 'home' ? (
+        <Ionicons name="home-outline" size={20} color={dark ? Colors.primary : '#fff'} />
+      ) : (
+        <Text style={dark ? styles.discText : styles.backText}>{'<'}</Text>
+      )}
     </TouchableOpacity>
   );
 }
@@ -88,30 +133,23 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: Colors.background },
   titleBar: {
     backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
-    paddingHorizontal: 16,
+    paddingHorizontal: 8,
     paddingBottom: 16,
     marginBottom: 8,
   },
-  back: { position: 'absolute', left: 8, padding: 8, zIndex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   backText: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
-  floatingBack: {
-    position: 'absolute',
-    left: 8,
-    zIndex: 2,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
+  disc: {
+    borderRadius: SLOT / 2,
     backgroundColor: 'rgba(255,255,255,0.9)',
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  floatingBackText: { color: Colors.primary, fontSize: 20, fontWeight: 'bold' },
-  title: { color: '#fff', fontSize: 20, fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
+  discText: { color: Colors.primary, fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 4 },
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 10 },
 });

@@ -1,7 +1,7 @@
 // On a phone the system's back action leaves a screen that has no back control
 // of its own; nothing extra is drawn there.
-import type { BackNavigation } from './AppContainer';
+import type { FrameControl } from './AppContainer';
 
-export function useWebBack(): BackNavigation | null {
+export function useWebBack(): FrameControl | null {
   return null;
 }

@@ -12,6 +12,7 @@ export const TEXT = {
   tooShort: 'Password minimal 6 karakter',
   mismatch: 'Password dan konfirmasi password tidak cocok',
   done: 'Password berhasil diubah. Silakan login kembali di aplikasi.',
+  signIn: 'Masuk ke aplikasi',
   badRequest: 'Permintaan tidak valid.',
   tooLarge: 'Permintaan terlalu besar.',
   failed: 'Terjadi kesalahan. Silakan coba lagi nanti.',
@@ -26,6 +27,7 @@ const STYLE = [
   'button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:8px;background:#6c4ab6;color:#fff;font-size:16px;font-weight:700}',
   '.error{color:#b00020}',
   '.ok{color:#1b7f3a}',
+  'a.app{display:block;margin-top:20px;padding:12px;border-radius:8px;background:#6c4ab6;color:#fff;text-align:center;font-weight:700;text-decoration:none}',
 ].join('');
 
 const STYLE_HASH = createHash('sha256').update(STYLE, 'utf8').digest('base64');
@@ -66,8 +68,14 @@ export function formPage(token: string, error?: string): string {
   );
 }
 
+/** The sign-in screen of the app this service serves. */
+export const APP_SIGN_IN_PATH = '/masuk';
+
 export function messagePage(text: string, kind: 'error' | 'ok'): string {
-  return layout(`<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escapeHtml(text)}</p>`);
+  const message = `<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escapeHtml(text)}</p>`;
+  // After a change the way on is signing in with the new password.
+  const next = kind === 'ok' ? `<a class="app" href="${APP_SIGN_IN_PATH}">${escapeHtml(TEXT.signIn)}</a>` : '';
+  return layout(message + next);
 }
 
 export function sendPage(res: ServerResponse, status: number, html: string): void {

@@ -168,7 +168,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
       return;
     }
     if (method === 'GET' || method === 'HEAD') {
-      serveStatic(opts.webRoot, req, res, url);
+      await serveStatic(opts.webRoot, req, res, url);
       return;
     }
     methodNotAllowed(res, 'GET');
