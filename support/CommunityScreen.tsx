@@ -22,6 +22,7 @@ import { Colors } from '../ui/Colors';
 import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
 import { showAlert } from '../ui/alert';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { avatarUri } from '../ui/avatar';
 import {
   addComment,
@@ -58,6 +59,8 @@ export default function CommunityScreen() {
   const [role, setRole] = useState<string | null>(null);
   const [authors, setAuthors] = useState<AuthorRecords>({});
   const { height } = useWindowDimensions();
+  useCloseOnBack(newPostOpen, () => setNewPostOpen(false));
+  useCloseOnBack(openPost !== null, () => setOpenPost(null));
 
   const alive = useRef(true);
   // Reads of the list, of the author records, and full loads (which own the indicator).
