@@ -3,7 +3,6 @@
 // with one-shot queries; a read that answers after a newer one is dropped.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Modal,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import LoadingView from '../ui/LoadingView';
 import { showAlert } from '../ui/alert';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { avatarUri } from '../ui/avatar';
+import AvatarImage from '../ui/AvatarImage';
 import {
   addComment,
   addPost,
@@ -252,7 +252,7 @@ export default function CommunityScreen() {
           return (
             <Card key={post.id} onPress={() => setOpenPost(post)} testID="community-post" accessibilityLabel={`Postingan ${shownName(post.displayName)}`}>
               <View style={styles.header}>
-                <Image source={{ uri: avatarUri(authorAvatarSource(authors, post.userId, post.displayName)) }} style={[styles.avatar, styles.avatar44]} testID="post-avatar" />
+                <AvatarImage uri={avatarUri(authorAvatarSource(authors, post.userId, post.displayName))} style={[styles.avatar, styles.avatar44]} testID="post-avatar" />
                 <View style={styles.headerText}>
                   <Text style={styles.name}>{shownName(post.displayName)}</Text>
                   <Text style={styles.time}>{timeAgo(post.createdAt)}</Text>
@@ -335,7 +335,7 @@ export default function CommunityScreen() {
           {openPost ? (
             <View style={[styles.sheet, { maxHeight: height * 0.85 }]} testID="post-dialog">
               <View style={styles.header}>
-                <Image source={{ uri: avatarUri(authorAvatarSource(authors, openPost.userId, openPost.displayName)) }} style={[styles.avatar, styles.avatar40]} />
+                <AvatarImage uri={avatarUri(authorAvatarSource(authors, openPost.userId, openPost.displayName))} style={[styles.avatar, styles.avatar40]} />
                 <View style={styles.headerText}>
                   <Text style={styles.name}>{shownName(openPost.displayName)}</Text>
                   <Text style={styles.time}>{timeAgo(openPost.createdAt)}</Text>
@@ -355,7 +355,7 @@ export default function CommunityScreen() {
                   openPost.comments.map((c, i) => (
                     <View key={i} style={styles.comment} testID="post-comment">
                       <View style={styles.commentHeader}>
-                        <Image source={{ uri: avatarUri(authorAvatarSource(authors, c.userId, c.displayName)) }} style={styles.avatar22} />
+                        <AvatarImage uri={avatarUri(authorAvatarSource(authors, c.userId, c.displayName))} style={styles.avatar22} />
                         <Text style={styles.commentName}>{shownName(c.displayName)}</Text>
                         <Text style={styles.commentTime}>{c.createdAt === undefined ? '' : timeAgo(c.createdAt)}</Text>
                         {own(c.userId) ? (
