@@ -32,7 +32,7 @@ import {
   type Account,
   type ResultEntry,
 } from './dataDetail';
-import { useLoadGuard } from './useLoadGuard';
+import { useLoadGuard } from '../ui/useLoadGuard';
 
 interface Props {
   navigation: AdminGateNavigation;

@@ -28,7 +28,7 @@ import {
   type Choice,
   type UserForm,
 } from './editUser';
-import { useLoadGuard } from './useLoadGuard';
+import { useLoadGuard } from '../ui/useLoadGuard';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
