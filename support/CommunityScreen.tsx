@@ -21,6 +21,7 @@ import { Colors } from '../ui/Colors';
 import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
 import { showAlert } from '../ui/alert';
+import { confirmDelete } from '../ui/confirmDelete';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { avatarUri } from '../ui/avatar';
 import AvatarImage from '../ui/AvatarImage';
@@ -179,56 +180,42 @@ export default function CommunityScreen() {
   };
 
   const handleDeletePost = (postId: string) => {
-    showAlert('Konfirmasi', 'Hapus status ini?', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deletePost(db, postId);
-          } catch {
-            showAlert('Gagal', 'Gagal menghapus status');
-            return;
-          }
-          if (!alive.current) return;
-          setOpenPost(null);
-          // The post is gone: it leaves the list even when the read below fails,
-          // and a read started before the deletion can't bring it back.
-          listReads.next();
-          setPosts((list) => list.filter((p) => p.id !== postId));
-          await reRead(false);
-        },
-      },
-    ]);
+    confirmDelete('Konfirmasi', 'Hapus status ini?', async () => {
+      try {
+        await deletePost(db, postId);
+      } catch {
+        showAlert('Gagal', 'Gagal menghapus status');
+        return;
+      }
+      if (!alive.current) return;
+      setOpenPost(null);
+      // The post is gone: it leaves the list even when the read below fails,
+      // and a read started before the deletion can't bring it back.
+      listReads.next();
+      setPosts((list) => list.filter((p) => p.id !== postId));
+      await reRead(false);
+    });
   };
 
   const handleDeleteComment = (index: number) => {
     const post = openPost;
     const comment = post?.comments[index];
     if (!post || !comment) return;
-    showAlert('Konfirmasi', 'Hapus komentar ini?', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteComment(db, post.id, comment);
-          } catch {
-            showAlert('Gagal', 'Gagal menghapus komentar');
-            return;
-          }
-          if (!alive.current) return;
-          // As with a post: the comment leaves the screen whether or not the read below succeeds.
-          const without = (p: LoadedPost) => (p.id === post.id ? { ...p, comments: p.comments.filter((c) => !sameComment(c, comment)) } : p);
-          listReads.next();
-          setOpenPost((cur) => (cur ? without(cur) : cur));
-          setPosts((list) => list.map(without));
-          refreshOpenPost(await reRead(false), post.id);
-        },
-      },
-    ]);
+    confirmDelete('Konfirmasi', 'Hapus komentar ini?', async () => {
+      try {
+        await deleteComment(db, post.id, comment);
+      } catch {
+        showAlert('Gagal', 'Gagal menghapus komentar');
+        return;
+      }
+      if (!alive.current) return;
+      // As with a post: the comment leaves the screen whether or not the read below succeeds.
+      const without = (p: LoadedPost) => (p.id === post.id ? { ...p, comments: p.comments.filter((c) => !sameComment(c, comment)) } : p);
+      listReads.next();
+      setOpenPost((cur) => (cur ? without(cur) : cur));
+      setPosts((list) => list.map(without));
+      refreshOpenPost(await reRead(false), post.id);
+    });
   };
 
   const uid = auth.currentUser?.uid ?? null;
