@@ -2,7 +2,7 @@
 // statistics, the main features, a tip, the story of the day and quick actions.
 
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { auth, db, doc, getDoc } from '../backend/backendClient';
@@ -10,6 +10,7 @@ import type { UserRecord } from '../backend/userDataService';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import { avatarUri } from '../ui/avatar';
+import AvatarImage from '../ui/AvatarImage';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -167,7 +168,7 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
               <Text style={styles.tagline}>{HOME_TEXTS.tagline}</Text>
             </View>
             <View style={styles.avatarRing} testID="home-avatar-ring">
-              {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} testID="home-avatar" /> : null}
+              {avatar ? <AvatarImage uri={avatar} style={styles.avatar} testID="home-avatar" /> : null}
               <View style={styles.onlineDot} />
             </View>
           </View>

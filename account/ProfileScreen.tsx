@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as ImagePicker from 'expo-image-picker';
@@ -10,6 +10,7 @@ import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { avatarUri } from '../ui/avatar';
+import AvatarImage from '../ui/AvatarImage';
 import {
   PHOTO_QUALITY,
   PROFILE_MESSAGES,
@@ -153,7 +154,7 @@ export default function ProfileScreen({ navigation }: Props) {
           testID="profile-avatar"
         >
           <LinearGradient colors={['#fff', Colors.primary]} style={styles.avatarRing}>
-            <Image source={{ uri: avatarUri(userData) }} style={styles.avatar} testID="profile-avatar-image" />
+            <AvatarImage uri={avatarUri(userData)} style={styles.avatar} testID="profile-avatar-image" />
           </LinearGradient>
           <View style={styles.badge}>
             {uploading ? <ActivityIndicator size="small" color="#fff" /> : <Ionicons name="camera" size={16} color="#fff" />}

@@ -10,6 +10,7 @@ import { auth, db } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
 import { showAlert } from '../ui/alert';
+import { confirmDelete } from '../ui/confirmDelete';
 import { Colors } from '../ui/Colors';
 import WebRefresh from '../ui/WebRefresh';
 import UserTheoryScoresContent from '../scoring/UserTheoryScoresContent';
@@ -94,25 +95,18 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
 
   const handleDeleteUser = useCallback(
     (userId: string) => {
-      showAlert('Konfirmasi Hapus', 'Apakah Anda yakin ingin menghapus user ini?', [
-        { text: 'Batal', style: 'cancel' },
-        {
-          text: 'Hapus',
-          style: 'destructive',
-          onPress: () => {
-            deleteUserRecord(db, userId).then(
-              () => {
-                showAlert('Berhasil', 'User berhasil dihapus');
-                void loadAdminData();
-              },
-              (error: unknown) => {
-                console.error('Error deleting user:', error);
-                showAlert('Error', 'Gagal menghapus user');
-              },
-            );
+      confirmDelete('Konfirmasi Hapus', 'Apakah Anda yakin ingin menghapus user ini?', () => {
+        deleteUserRecord(db, userId).then(
+          () => {
+            showAlert('Berhasil', 'User berhasil dihapus');
+            void loadAdminData();
           },
-        },
-      ]);
+          (error: unknown) => {
+            console.error('Error deleting user:', error);
+            showAlert('Error', 'Gagal menghapus user');
+          },
+        );
+      });
     },
     [loadAdminData],
   );

@@ -1,11 +1,12 @@
 // One user record as a card of the console's lists: avatar, name, e-mail, role,
 // join date, and the actions the list offers.
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
 import { avatarUri } from '../ui/avatar';
+import AvatarImage from '../ui/AvatarImage';
 import type { AdminUser } from './adminPanelCache';
 import { emailOf, formatDate, nameOf, phoneOf, roleLabel, roleLineWithStored } from './adminFormat';
 
@@ -29,7 +30,7 @@ export default function AdminUserCard({ user, detailed = false, actions }: Admin
   const phone = phoneOf(user);
   return (
     <Card style={styles.card} testID="admin-user-card">
-      <Image source={{ uri: avatarUri({ photoBase64: user.photoBase64, fullName: user.fullName, displayName: user.displayName }) }} style={styles.avatar} />
+      <AvatarImage uri={avatarUri({ photoBase64: user.photoBase64, fullName: user.fullName, displayName: user.displayName })} style={styles.avatar} />
       <View style={styles.info}>
         <Text style={styles.name}>{nameOf(user) ?? ''}</Text>
         <Text style={styles.meta}>{emailOf(user) ?? ''}</Text>

@@ -11,6 +11,7 @@ import { isDiagnosisCollectionKey, type DiagnosisCollectionKey } from '../screen
 import AppContainer from '../ui/AppContainer';
 import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
 import { showAlert } from '../ui/alert';
+import { confirmDelete } from '../ui/confirmDelete';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
 import EmptyState from '../ui/EmptyState';
@@ -32,7 +33,7 @@ import {
   type Account,
   type ResultEntry,
 } from './dataDetail';
-import { useLoadGuard } from './useLoadGuard';
+import { useLoadGuard } from '../ui/useLoadGuard';
 
 interface Props {
   navigation: AdminGateNavigation;
@@ -161,23 +162,16 @@ function ResultList({ collection }: { collection: DiagnosisCollectionKey }) {
   };
 
   const handleDeleteData = (id: string) => {
-    showAlert(T.confirmTitle, T.confirmMessage, [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteDoc(doc(db, collection, id));
-            showAlert('Sukses', T.deleted);
-            void loadData();
-          } catch (e) {
-            console.error('Error deleting data:', e);
-            showAlert('Error', T.deleteFailed);
-          }
-        },
-      },
-    ]);
+    confirmDelete(T.confirmTitle, T.confirmMessage, async () => {
+      try {
+        await deleteDoc(doc(db, collection, id));
+        showAlert('Sukses', T.deleted);
+        void loadData();
+      } catch (e) {
+        console.error('Error deleting data:', e);
+        showAlert('Error', T.deleteFailed);
+      }
+    });
   };
 
   if (loading) return <LoadingView text={T.loading} />;

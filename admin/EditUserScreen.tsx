@@ -10,6 +10,7 @@ import { errorText } from '../account/profileLogic';
 import AppContainer from '../ui/AppContainer';
 import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
 import { showAlert } from '../ui/alert';
+import { confirmDelete } from '../ui/confirmDelete';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
 import { EMAIL_INPUT_PROPS } from '../ui/inputKinds';
@@ -28,7 +29,7 @@ import {
   type Choice,
   type UserForm,
 } from './editUser';
-import { useLoadGuard } from './useLoadGuard';
+import { useLoadGuard } from '../ui/useLoadGuard';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -147,10 +148,7 @@ function Editor({ navigation, userId }: { navigation: EditUserNavigation; userId
   };
 
   const handleDelete = () => {
-    showAlert(T.confirmTitle, T.confirmMessage, [
-      { text: 'Batal', style: 'cancel' },
-      { text: 'Hapus', style: 'destructive', onPress: () => returnToPanel(navigation, { action: 'deleteUser', userId }) },
-    ]);
+    confirmDelete(T.confirmTitle, T.confirmMessage, () => returnToPanel(navigation, { action: 'deleteUser', userId }));
   };
 
   if (loading) return <LoadingView text="Memuat data user..." />;

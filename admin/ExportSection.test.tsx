@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as XLSX from 'xlsx';
 import { setUpScreenTests } from '../account/serviceTestKit';
@@ -81,4 +82,19 @@ test('a refused read ends in the export\'s own error', async () => {
   await alerted('Error', 'Gagal mengunduh data jawaban kuisioner.');
   expect(console.error).toHaveBeenCalledWith('Export Questionnaire Answers Error:', expect.anything());
   expect(mockDeliverFile).not.toHaveBeenCalled();
+});
+
+test('each export button carries its white icon at size 20 beside its label', async () => {
+  await render(<ExportSection />);
+  type Node = { type: string; props: { testID?: string; style?: unknown }; children: (Node | string)[] | null };
+  const icons = (n: Node | string): Record<string, unknown>[] => {
+    if (typeof n === 'string') return [];
+    const style = (StyleSheet.flatten(n.props.style as object) ?? {}) as Record<string, unknown>;
+    const own = n.type === 'Text' && style.fontFamily === 'ionicons' ? [style] : [];
+    return [...own, ...(n.children ?? []).flatMap(icons)];
+  };
+  for (const kind of ['users', 'diagnosis', 'answers']) {
+    const button = (screen.toJSON() as Node).children!.find((c) => typeof c !== 'string' && c.props.testID === `export-${kind}`)!;
+    expect(icons(button)).toEqual([expect.objectContaining({ fontSize: 20, color: '#fff' })]);
+  }
 });

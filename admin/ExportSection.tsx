@@ -54,6 +54,7 @@ export default function ExportSection() {
           key={b.kind}
           title={b.title}
           icon={b.icon}
+          iconSize={20}
           onPress={() => start(b.kind)}
           style={[styles.button, i > 0 && styles.gap]}
           textStyle={styles.label}

@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import type { PasswordTarget } from './userActions';
 
 export interface PasswordDialogProps {
@@ -41,6 +42,7 @@ function PasswordField({ label, placeholder, value, onChangeText }: { label: str
 
 export default function PasswordDialog(props: PasswordDialogProps) {
   const { visible, target, password, confirmation, saving } = props;
+  useCloseOnBack(visible, props.onRequestClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
       <View style={styles.backdrop}>

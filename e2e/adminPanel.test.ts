@@ -155,6 +155,38 @@ test('in Users an administrator sets a temporary password and sends a reset mail
   });
 });
 
+test('the browser back hides the manual-password dialog and keeps the panel; the next opening starts empty', async () => {
+  await withPage(app, 'admin-password-back', async (page) => {
+    await signInAs(page, app.service.url, admin.email, PASSWORD);
+    await openAdminPanel(page);
+    await openAdminTab(page, 'Users');
+    const address = page.url();
+    const card = userCard(page, 'Bayu Pratama');
+    const openDialog = async () => {
+      await card.getByRole('button', { name: 'Reset Password' }).click();
+      await answerAlert(page, 'Reset Password', null, 'Set Password Manual');
+    };
+    await openDialog();
+    const dialog = page.getByTestId('password-dialog');
+    await dialog.getByLabel('Password Baru', { exact: true }).fill('rahasia');
+
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('tab-users').waitFor();
+    expect(page.url()).toBe(address);
+
+    await openDialog();
+    await dialog.getByText(`Email: ${bayu.email}`).waitFor();
+    expect(await dialog.getByLabel('Password Baru', { exact: true }).inputValue()).toBe('');
+    await dialog.getByText('Batal', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // With the dialog hidden, back leaves the panel.
+    await page.goBack();
+    await page.getByText('Informasi Pribadi', { exact: true }).waitFor();
+  });
+});
+
 test('a deletion is never asked for by the address', async () => {
   await withPage(app, 'admin-panel-address', async (page) => {
     const url = app.service.url;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { updateProfile } from '../backend/client';
 import { setRole } from '../server/testing/harness';
 import { startApp, withPage, type AppUnderTest } from './harness';
-import { answerAlert } from './pages';
+import { answerAlert, expectHomeTabs } from './pages';
 import { PASSWORD, newAccount, openRoute, signInAs, type Account } from './scoresPages';
 
 let app: AppUnderTest;
@@ -148,5 +148,39 @@ test('in the forum one posts, the other comments and likes after reading the lis
     await own.getByRole('button', { name: 'Hapus' }).click();
     await answerAlert(s, 'Konfirmasi', 'Hapus status ini?', 'Hapus');
     await s.getByText('Belum ada postingan di forum.', { exact: false }).waitFor();
+  });
+});
+
+test("the browser back closes the forum's dialogs as their own buttons do, and then leaves the forum", async () => {
+  const student = await person('Sekar Ayu');
+  await withPage(app, 'forum-back', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    await page.getByText('Forum', { exact: true }).first().click();
+    await page.waitForURL(/\/forum$/);
+    const address = page.url();
+
+    // The new-post dialog: back closes it and, as "Batal", keeps the typed text.
+    await button(page, 'Buat Postingan Baru').click();
+    await page.getByPlaceholder('Tulis sesuatu...').fill('Teman saya dikucilkan di grup kelas.');
+    await page.goBack();
+    await page.getByPlaceholder('Tulis sesuatu...').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(address);
+    await button(page, 'Buat Postingan Baru').click();
+    expect(await page.getByPlaceholder('Tulis sesuatu...').inputValue()).toBe('Teman saya dikucilkan di grup kelas.');
+    await button(page, 'Kirim').click();
+
+    // The post dialog: back closes it as "Tutup" does.
+    const post = page.getByTestId('community-post').filter({ hasText: 'Teman saya dikucilkan di grup kelas.' });
+    await post.getByText('Teman saya dikucilkan di grup kelas.').click();
+    const dialog = page.getByTestId('post-dialog');
+    await dialog.getByText('Komentar', { exact: true }).waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await post.waitFor();
+    expect(page.url()).toBe(address);
+
+    // With nothing open, back leaves the forum.
+    await page.goBack();
+    await expectHomeTabs(page);
   });
 });

@@ -16,6 +16,7 @@ import EmptyState from '../ui/EmptyState';
 import { deliverFile, deliverFileFromUri, deliveredPath } from '../ui/fileExport';
 import LoadingView from '../ui/LoadingView';
 import PrimaryButton from '../ui/PrimaryButton';
+import { useLoadGuard } from '../ui/useLoadGuard';
 import { THEORY_KEYS, formatTwoDecimals, type CorrelationAnalysis, type TheoryKey, type Trend } from './theoryAnalysis';
 import { captureChartView } from './theoryAnalysisCapture';
 import { loadChartData, type AnalysisPeriod, type TheorySeries } from './theoryAnalysisData';
@@ -77,14 +78,12 @@ function TheoryAnalysisContent() {
   const [exportingDocx, setExportingDocx] = useState(false);
   const [exportingPng, setExportingPng] = useState(false);
   const chartRef = useRef<View>(null);
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
+  const guard = useLoadGuard();
   // The period the shown series and analysis belong to.
   const shownPeriod = useRef<AnalysisPeriod>('all');
 
   const load = useCallback(async (selected: AnalysisPeriod) => {
-    const seq = ++loadSeq.current;
-    const current = () => alive.current && seq === loadSeq.current;
+    const current = guard.begin();
     setLoading(true);
     try {
       const data = await loadChartData(selected, db);
@@ -101,14 +100,10 @@ function TheoryAnalysisContent() {
     } finally {
       if (current()) setLoading(false);
     }
-  }, []);
+  }, [guard]);
 
   useEffect(() => {
-    alive.current = true;
     void load('all');
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const selectPeriod = (next: AnalysisPeriod) => {
@@ -127,7 +122,7 @@ function TheoryAnalysisContent() {
     console.log('Starting chart capture...');
     try {
       const uri = await captureChartView(chartRef);
-      if (!alive.current) return;
+      if (!guard.isOpen()) return;
       if (!uri) {
         showAlert('Error', THEORY_ANALYSIS_TEXTS.captureFailed);
         return;
@@ -135,12 +130,12 @@ function TheoryAnalysisContent() {
       console.log('File URI captured:', describeUri(uri));
       const outcome = await deliverFileFromUri({ name, uri, mimeType: CHART_MIME_TYPE, dialogTitle: 'Bagikan diagram' });
       console.log('Chart image saved to:', deliveredPath(name));
-      if (alive.current) alertOf(EXPORT_ALERTS.chart[outcome]);
+      if (guard.isOpen()) alertOf(EXPORT_ALERTS.chart[outcome]);
     } catch (e) {
       console.error('Error exporting chart:', e);
-      if (alive.current) alertOf(EXPORT_FAILURES.chart);
+      if (guard.isOpen()) alertOf(EXPORT_FAILURES.chart);
     } finally {
-      if (alive.current) setExportingPng(false);
+      if (guard.isOpen()) setExportingPng(false);
     }
   };
 
@@ -160,19 +155,19 @@ function TheoryAnalysisContent() {
       const docx = await import('docx');
       const document = buildTheoryReport(docx, { analysis: reportAnalysis, period: reportPeriod, reportText, reportDate });
       const base64 = await docx.Packer.toBase64String(document);
-      if (!alive.current) return;
+      if (!guard.isOpen()) return;
       const outcome = await deliverFile({
         name: reportFileName(now),
         base64,
         mimeType: DOCX_MIME_TYPE,
         dialogTitle: 'Bagikan Laporan DOCX',
       });
-      if (alive.current) alertOf(EXPORT_ALERTS.report[outcome]);
+      if (guard.isOpen()) alertOf(EXPORT_ALERTS.report[outcome]);
     } catch (e) {
       console.error('Error exporting to DOCX:', e);
-      if (alive.current) alertOf(EXPORT_FAILURES.report);
+      if (guard.isOpen()) alertOf(EXPORT_FAILURES.report);
     } finally {
-      if (alive.current) setExportingDocx(false);
+      if (guard.isOpen()) setExportingDocx(false);
     }
   };
 

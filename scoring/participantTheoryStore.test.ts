@@ -129,9 +129,24 @@ test('an overlapped load clears the shared mark when it ends, so a later unforce
   h.pending[1].resolve(d2);
   h.pending[2].resolve(d3);
   expect(await forced).toBe(d2);
-  // Of overlapping loads the one that ends last leaves its data in the cache.
+  // Of overlapping loads the one started last leaves its data in the cache.
   expect(await later).toBe(d3);
   expect(await h.cache.getParticipantTheoryData()).toBe(d3);
+});
+
+test('a forced load that ends after a newer one answers its caller but leaves the newer data cached', async () => {
+  const h = harness();
+  const older = h.cache.getParticipantTheoryData({ forceRefresh: true });
+  const newer = h.cache.getParticipantTheoryData({ forceRefresh: true });
+  const d1 = dataset('older');
+  const d2 = dataset('newer');
+  h.pending[1].resolve(d2);
+  expect(await newer).toBe(d2);
+  h.pending[0].resolve(d1);
+  expect(await older).toBe(d1);
+  expect(h.cache.isParticipantTheoryCacheFresh()).toBe(true);
+  expect(await h.cache.getParticipantTheoryData()).toBe(d2);
+  expect(h.loads()).toBe(2);
 });
 
 describe('a change of account', () => {

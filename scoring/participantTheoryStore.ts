@@ -208,12 +208,16 @@ export function createParticipantTheoryCache(deps: ParticipantTheoryCacheDeps): 
   let owner: string | null = null;
   /** Bumped whenever the cache is dropped; a load started before then stores nothing. */
   let generation = 0;
+  /** Numbers the loads as they start; the cache holds the data of load `cachedLoad`. */
+  let loadsStarted = 0;
+  let cachedLoad = 0;
 
   function followAccount(uid: string | null): void {
     if (uid === owner) return;
     owner = uid;
     cached = null;
     cacheTime = 0;
+    cachedLoad = 0;
     inFlight = null;
     generation += 1;
   }
@@ -226,12 +230,15 @@ export function createParticipantTheoryCache(deps: ParticipantTheoryCacheDeps): 
 
   function startLoad(): Promise<ParticipantTheoryData> {
     const gen = generation;
+    const seq = ++loadsStarted;
     const load = (async () => {
       try {
         const data = await deps.load();
-        if (gen === generation) {
+        // A load never replaces the data of one started after it.
+        if (gen === generation && seq > cachedLoad) {
           cached = data;
           cacheTime = now();
+          cachedLoad = seq;
         }
         return data;
       } catch (error) {

@@ -3,7 +3,6 @@
 // with one-shot queries; a read that answers after a newer one is dropped.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Modal,
   ScrollView,
   StyleSheet,
@@ -22,7 +21,10 @@ import { Colors } from '../ui/Colors';
 import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
 import { showAlert } from '../ui/alert';
+import { confirmDelete } from '../ui/confirmDelete';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { avatarUri } from '../ui/avatar';
+import AvatarImage from '../ui/AvatarImage';
 import {
   addComment,
   addPost,
@@ -58,6 +60,8 @@ export default function CommunityScreen() {
   const [role, setRole] = useState<string | null>(null);
   const [authors, setAuthors] = useState<AuthorRecords>({});
   const { height } = useWindowDimensions();
+  useCloseOnBack(newPostOpen, () => setNewPostOpen(false));
+  useCloseOnBack(openPost !== null, () => setOpenPost(null));
 
   const alive = useRef(true);
   // Reads of the list, of the author records, and full loads (which own the indicator).
@@ -176,56 +180,42 @@ export default function CommunityScreen() {
   };
 
   const handleDeletePost = (postId: string) => {
-    showAlert('Konfirmasi', 'Hapus status ini?', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deletePost(db, postId);
-          } catch {
-            showAlert('Gagal', 'Gagal menghapus status');
-            return;
-          }
-          if (!alive.current) return;
-          setOpenPost(null);
-          // The post is gone: it leaves the list even when the read below fails,
-          // and a read started before the deletion can't bring it back.
-          listReads.next();
-          setPosts((list) => list.filter((p) => p.id !== postId));
-          await reRead(false);
-        },
-      },
-    ]);
+    confirmDelete('Konfirmasi', 'Hapus status ini?', async () => {
+      try {
+        await deletePost(db, postId);
+      } catch {
+        showAlert('Gagal', 'Gagal menghapus status');
+        return;
+      }
+      if (!alive.current) return;
+      setOpenPost(null);
+      // The post is gone: it leaves the list even when the read below fails,
+      // and a read started before the deletion can't bring it back.
+      listReads.next();
+      setPosts((list) => list.filter((p) => p.id !== postId));
+      await reRead(false);
+    });
   };
 
   const handleDeleteComment = (index: number) => {
     const post = openPost;
     const comment = post?.comments[index];
     if (!post || !comment) return;
-    showAlert('Konfirmasi', 'Hapus komentar ini?', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteComment(db, post.id, comment);
-          } catch {
-            showAlert('Gagal', 'Gagal menghapus komentar');
-            return;
-          }
-          if (!alive.current) return;
-          // As with a post: the comment leaves the screen whether or not the read below succeeds.
-          const without = (p: LoadedPost) => (p.id === post.id ? { ...p, comments: p.comments.filter((c) => !sameComment(c, comment)) } : p);
-          listReads.next();
-          setOpenPost((cur) => (cur ? without(cur) : cur));
-          setPosts((list) => list.map(without));
-          refreshOpenPost(await reRead(false), post.id);
-        },
-      },
-    ]);
+    confirmDelete('Konfirmasi', 'Hapus komentar ini?', async () => {
+      try {
+        await deleteComment(db, post.id, comment);
+      } catch {
+        showAlert('Gagal', 'Gagal menghapus komentar');
+        return;
+      }
+      if (!alive.current) return;
+      // As with a post: the comment leaves the screen whether or not the read below succeeds.
+      const without = (p: LoadedPost) => (p.id === post.id ? { ...p, comments: p.comments.filter((c) => !sameComment(c, comment)) } : p);
+      listReads.next();
+      setOpenPost((cur) => (cur ? without(cur) : cur));
+      setPosts((list) => list.map(without));
+      refreshOpenPost(await reRead(false), post.id);
+    });
   };
 
   const uid = auth.currentUser?.uid ?? null;
@@ -249,7 +239,7 @@ export default function CommunityScreen() {
           return (
             <Card key={post.id} onPress={() => setOpenPost(post)} testID="community-post" accessibilityLabel={`Postingan ${shownName(post.displayName)}`}>
               <View style={styles.header}>
-                <Image source={{ uri: avatarUri(authorAvatarSource(authors, post.userId, post.displayName)) }} style={[styles.avatar, styles.avatar44]} testID="post-avatar" />
+                <AvatarImage uri={avatarUri(authorAvatarSource(authors, post.userId, post.displayName))} style={[styles.avatar, styles.avatar44]} testID="post-avatar" />
                 <View style={styles.headerText}>
                   <Text style={styles.name}>{shownName(post.displayName)}</Text>
                   <Text style={styles.time}>{timeAgo(post.createdAt)}</Text>
@@ -332,7 +322,7 @@ export default function CommunityScreen() {
           {openPost ? (
             <View style={[styles.sheet, { maxHeight: height * 0.85 }]} testID="post-dialog">
               <View style={styles.header}>
-                <Image source={{ uri: avatarUri(authorAvatarSource(authors, openPost.userId, openPost.displayName)) }} style={[styles.avatar, styles.avatar40]} />
+                <AvatarImage uri={avatarUri(authorAvatarSource(authors, openPost.userId, openPost.displayName))} style={[styles.avatar, styles.avatar40]} />
                 <View style={styles.headerText}>
                   <Text style={styles.name}>{shownName(openPost.displayName)}</Text>
                   <Text style={styles.time}>{timeAgo(openPost.createdAt)}</Text>
@@ -352,7 +342,7 @@ export default function CommunityScreen() {
                   openPost.comments.map((c, i) => (
                     <View key={i} style={styles.comment} testID="post-comment">
                       <View style={styles.commentHeader}>
-                        <Image source={{ uri: avatarUri(authorAvatarSource(authors, c.userId, c.displayName)) }} style={styles.avatar22} />
+                        <AvatarImage uri={avatarUri(authorAvatarSource(authors, c.userId, c.displayName))} style={styles.avatar22} />
                         <Text style={styles.commentName}>{shownName(c.displayName)}</Text>
                         <Text style={styles.commentTime}>{c.createdAt === undefined ? '' : timeAgo(c.createdAt)}</Text>
                         {own(c.userId) ? (

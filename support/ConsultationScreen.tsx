@@ -12,6 +12,7 @@ import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
 import PrimaryButton from '../ui/PrimaryButton';
 import { showAlert } from '../ui/alert';
+import { confirmDelete } from '../ui/confirmDelete';
 import { isBlank } from './community';
 import {
   CONSULTATIONS,
@@ -157,16 +158,9 @@ export default function ConsultationScreen() {
   const handleDeleteMessage = (position: number, shown: ConsultationMessage) => {
     const target = threadUid;
     if (!target) return;
-    showAlert('Konfirmasi', 'Hapus pesan ini?', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: () => {
-          markDeleted(db, target, position, shown).catch(() => showAlert('Gagal', 'Gagal menghapus pesan'));
-        },
-      },
-    ]);
+    confirmDelete('Konfirmasi', 'Hapus pesan ini?', () => {
+      markDeleted(db, target, position, shown).catch(() => showAlert('Gagal', 'Gagal menghapus pesan'));
+    });
   };
 
   /** A hold of an own message: after 400 ms the message's actions; lifting or moving the finger before cancels it. */
@@ -174,10 +168,7 @@ export default function ConsultationScreen() {
     cancelHold();
     holdTimer.current = setTimeout(() => {
       holdTimer.current = null;
-      showAlert('Aksi Pesan', 'Apa yang ingin dilakukan?', [
-        { text: 'Batal', style: 'cancel' },
-        { text: 'Hapus', style: 'destructive', onPress: () => handleDeleteMessage(position, message) },
-      ]);
+      confirmDelete('Aksi Pesan', 'Apa yang ingin dilakukan?', () => handleDeleteMessage(position, message));
     }, HOLD_MS);
   };
 

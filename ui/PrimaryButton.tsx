@@ -15,6 +15,8 @@ export interface PrimaryButtonProps {
   /** Colour of the title, the icon and the spinner (white by default). */
   contentColor?: string;
   icon?: React.ComponentProps<typeof Ionicons>['name'];
+  /** Size of the leading icon (18 by default). */
+  iconSize?: number;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
@@ -31,6 +33,7 @@ export default function PrimaryButton({
   color = Colors.primary,
   contentColor = '#fff',
   icon,
+  iconSize = 18,
   style,
   textStyle,
   accessibilityLabel,
@@ -54,7 +57,7 @@ export default function PrimaryButton({
           {loading ? (
             <ActivityIndicator size="small" color={contentColor} style={styles.icon} />
           ) : icon ? (
-            <Ionicons name={icon} size={18} color={contentColor} style={styles.icon} />
+            <Ionicons name={icon} size={iconSize} color={contentColor} style={styles.icon} />
           ) : null}
           <Text style={[styles.text, { color: contentColor }, textStyle]}>{loading ? busyTitle : title}</Text>
         </View>
