@@ -6,9 +6,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROUTES, type ServerMessage } from '../../backend/wire';
-import { tokenOf } from '../../server/auth/fixture';
 import { TEXT } from '../../server/auth/page';
-import { postJson, signUp, TestListener } from '../../server/testing/client';
+import { postJson, requestResetLink, signUp, tally, TestListener } from '../../server/testing/client';
 import { makeTempDir, setRole, spawnService, type SpawnedService } from '../../server/testing/harness';
 
 const PROCESSES = 3;
@@ -110,22 +109,12 @@ test('a committed change reaches the subscriptions of every process, each judgin
   }
 });
 
-const outbox = () => path.join(dataDir, 'outbox');
-
-async function resetLink(email: string): Promise<string> {
-  const seen = new Set(fs.existsSync(outbox()) ? fs.readdirSync(outbox()) : []);
-  await ok(ROUTES.sendPasswordReset, { email });
-  const fresh = fs.readdirSync(outbox()).filter((f) => !seen.has(f));
-  expect(fresh).toHaveLength(1);
-  return tokenOf(fs.readFileSync(path.join(outbox(), fresh[0]), 'utf8'));
-}
-
 test.each<[string, (a: Account, other: string) => Promise<void>]>([
   ['a sign-out', async (a) => void (await ok(ROUTES.signOut, {}, a.token))],
   ['a password change in another session', async (_a, other) => void (await ok(ROUTES.updatePassword, { newPassword: 'barubaru1' }, other))],
   ['a temporary password', async (a) => void (await ok(ROUTES.dbSet, { collection: 'users', id: a.uid, data: { tempPassword: 'sementara1' }, merge: true }, admin.token))],
   ['a reset', async (a) => {
-    const link = await resetLink(a.email);
+    const link = await requestResetLink(svc.url, dataDir, a.email);
     const res = await fetch(`${svc.url}${ROUTES.resetPage}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -147,16 +136,6 @@ test.each<[string, (a: Account, other: string) => Promise<void>]>([
     for (const l of ending) l.close();
   }
 });
-
-/** How many answers carried each error code (or "ok"). */
-function tally(answers: { status: number; body: { code?: string } }[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const a of answers) {
-    const key = a.status === 200 ? 'ok' : String(a.body.code);
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
 
 test('the limits hold for the service as a whole: no more password checks than allowed, however the requests are spread', async () => {
   const dir = makeTempDir('procs-limits-');
