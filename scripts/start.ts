@@ -1,8 +1,10 @@
 // One command for a working app: export the web build when needed, then start the service that serves it.
+import cluster from 'node:cluster';
 import net from 'node:net';
 import { ensureWebBuild, WEB_BUILD_DIR } from './build-web';
 import { loadConfig } from '../server/config';
 import { startService } from '../server/app';
+import { runServiceProcess, startServiceProcesses } from '../server/cluster';
 import { mailDestination } from '../server/auth';
 import { relaunchWithThreadPool } from '../server/threadPool';
 
@@ -25,12 +27,15 @@ export function checkPortFree(port: number, host: string): Promise<void> {
 
 async function main() {
   const config = { ...loadConfig(), webRoot: WEB_BUILD_DIR };
+  // With several processes this program is first the primary, then each of them.
+  if (config.processes > 1 && cluster.isWorker) return runServiceProcess(config);
   // Before the export, which takes a while, so a busy port is reported at once.
   if (config.port !== 0) await checkPortFree(config.port, config.host);
   await ensureWebBuild();
-  const service = await startService(config);
+  const service = config.processes > 1 ? await startServiceProcesses(config) : await startService(config);
   console.log(`The app is running at ${service.url}`);
   console.log(`Data folder: ${config.dataDir}`);
+  if (config.processes > 1) console.log(`Service processes: ${config.processes}`);
   console.log(
     config.smtpUrl
       ? `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}`

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAuthService, mailDestination, type AuthOptions } from './auth';
 import type { ServiceConfig } from './config';
-import { createEngine, ListenerHub } from './docs';
+import type { AttemptGate } from './auth/limits';
+import { createEngine, ListenerHub, SharedServerClock, type Change } from './docs';
 import { createHttpServer } from './http';
 import { mediaPages } from './http/media';
 import { log } from './log';
@@ -23,6 +24,21 @@ export interface StartOptions {
   rules?: RuleSet;
   /** Interval of the listener sockets' heartbeat in milliseconds (tests). */
   heartbeatMs?: number;
+  /** The other service processes on the same database file, when there are any. */
+  peers?: PeerLink;
+}
+
+/** What one service process tells the others. */
+export type PeerEvent = { type: 'change'; change: Change } | { type: 'sessionsEnded'; uid: string };
+
+/** A service process's link to the other processes serving the same database file. */
+export interface PeerLink {
+  /** Limits counted for all the processes together. */
+  attempts: AttemptGate;
+  /** Passes an event of this process to every other one. */
+  publish(event: PeerEvent): void;
+  /** Calls `fn` with every event of the other processes. */
+  subscribe(fn: (event: PeerEvent) => void): void;
 }
 
 export interface RunningService {
@@ -90,6 +106,8 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   };
   if (config.smtpUrl) authOptions.smtpUrl = config.smtpUrl;
   if (opts.authNow) authOptions.now = opts.authNow;
+  const peers = opts.peers;
+  if (peers) authOptions.attempts = peers.attempts;
   const auth = createAuthService(authOptions);
   const ruleSet = opts.rules ?? defaultRules;
   const engine = createEngine({
@@ -97,9 +115,21 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     rules: ruleSet,
     authenticate: (token) => auth.authenticate(token),
     hooks: { users: auth.usersWriteHook },
+    ...(peers ? { clock: new SharedServerClock(store) } : {}),
   });
   const hub = new ListenerHub(engine, store, ruleSet);
   auth.onSessionsEnded((uid) => hub.sessionsEnded(uid));
+  if (peers) {
+    // Subscriptions and sockets held by other processes hear of this one's
+    // changes and ended sessions, and this one's of theirs; each process
+    // judges access itself when it delivers.
+    engine.onChange((change) => peers.publish({ type: 'change', change }));
+    auth.onSessionsEnded((uid) => peers.publish({ type: 'sessionsEnded', uid }));
+    peers.subscribe((event) => {
+      if (event.type === 'change') hub.changed(event.change);
+      else hub.sessionsEnded(event.uid);
+    });
+  }
   const front = createHttpServer(
     { routes: { ...auth.routes, ...engine.routes }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
     server,

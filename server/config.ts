@@ -15,7 +15,12 @@ export interface ServiceConfig {
   webRoot: string;
   /** Limits of the account service; unset ones take its defaults. */
   authLimits: Partial<AuthLimits>;
+  /** Service processes sharing the port and the database file (1: this process alone). */
+  processes: number;
 }
+
+/** Most service processes one service may run. */
+export const MAX_SERVICE_PROCESSES = 64;
 
 type Env = Record<string, string | undefined>;
 
@@ -33,7 +38,7 @@ function integer(env: Env, name: string, min: number, max: number): number | und
   return n;
 }
 
-const LIMIT_VARS: Record<keyof AuthLimits, string> = {
+export const LIMIT_VARS: Record<keyof AuthLimits, string> = {
   signInPerEmail: 'AUTH_SIGNIN_PER_EMAIL',
   signInPerIp: 'AUTH_SIGNIN_PER_IP',
   signInWindowMs: 'AUTH_SIGNIN_WINDOW_MS',
@@ -73,5 +78,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@localhost',
     webRoot: path.resolve(cwd, text(env, 'WEB_ROOT') ?? './web-build'),
     authLimits,
+    processes: integer(env, 'SERVICE_PROCESSES', 1, MAX_SERVICE_PROCESSES) ?? 1,
   };
 }

@@ -1,6 +1,8 @@
 // The service as a program: settings from the environment, start, stop on a signal.
+import cluster from 'node:cluster';
 import { startService } from './app';
 import { mailDestination } from './auth';
+import { runServiceProcess, startServiceProcesses } from './cluster';
 import { loadConfig } from './config';
 import { log } from './log';
 import { relaunchWithThreadPool } from './threadPool';
@@ -9,10 +11,13 @@ async function main(): Promise<void> {
   // Everything the service writes (database, journals, mail, files) is for its own user only.
   process.umask(0o077);
   const config = loadConfig(process.env);
-  const service = await startService(config);
+  // With several processes this program is first the primary, then each of them.
+  if (config.processes > 1 && cluster.isWorker) return runServiceProcess(config);
+  const service = config.processes > 1 ? await startServiceProcesses(config) : await startService(config);
   process.stdout.write(
     `Service running at ${service.url}\nData folder: ${config.dataDir}\n` +
-      `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}\n`,
+      `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}\n` +
+      (config.processes > 1 ? `Service processes: ${config.processes}\n` : ''),
   );
   let stopping = false;
   const stop = (signal: string) => {

@@ -18,7 +18,7 @@ import {
 } from '../../backend/wire';
 import { log } from '../log';
 import { ApiError, type Account, type ApiHandler, type ApiRequest, type AuthService, type WriteHook } from '../types';
-import { SlidingWindowLimiter } from './limits';
+import { LocalAttemptGate, type AttemptGate, type LimitSizes } from './limits';
 import { SessionCache, withSessionCache } from './sessionCache';
 import { createMailer, mailDestination } from './mail';
 import { BodyTooLarge, readBody } from '../http/body';
@@ -81,6 +81,8 @@ export interface AuthOptions {
   now?: () => number;
   /** Changes when another process has written to the database (the document store's, shared); its own read otherwise. */
   externalVersion?: () => number;
+  /** Where attempts are counted against the limits; this process's memory by default (`limits` and `now` then apply). */
+  attempts?: AttemptGate;
 }
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
@@ -157,13 +159,24 @@ function resolveLimits(given: Partial<AuthLimits> | undefined): AuthLimits {
   return limits;
 }
 
+/** The allowance and window of each limit. */
+export function limitSizes(given: Partial<AuthLimits> | undefined): LimitSizes {
+  const l = resolveLimits(given);
+  return {
+    signInByEmail: { max: l.signInPerEmail, windowMs: l.signInWindowMs },
+    signInByIp: { max: l.signInPerIp, windowMs: l.signInWindowMs },
+    signUpByIp: { max: l.signUpPerIp, windowMs: l.signUpWindowMs },
+    resetByEmail: { max: l.resetPerEmail, windowMs: l.resetWindowMs },
+    resetByIp: { max: l.resetPerIp, windowMs: l.resetWindowMs },
+  };
+}
+
 /** Sessions kept in memory after their first look-up. */
 const SESSION_CACHE_ENTRIES = 20_000;
 
 export function createAuthService(opts: AuthOptions): AuthService {
   const { db } = opts;
   const now = opts.now ?? Date.now;
-  const limits = resolveLimits(opts.limits);
   createTables(db);
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const sessionCache = new SessionCache(SESSION_CACHE_ENTRIES, opts.externalVersion ?? (() => dataVersion.get() as number));
@@ -171,11 +184,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;
 
-  const signInByEmail = new SlidingWindowLimiter(limits.signInPerEmail, limits.signInWindowMs, now);
-  const signInByIp = new SlidingWindowLimiter(limits.signInPerIp, limits.signInWindowMs, now);
-  const resetByEmail = new SlidingWindowLimiter(limits.resetPerEmail, limits.resetWindowMs, now);
-  const resetByIp = new SlidingWindowLimiter(limits.resetPerIp, limits.resetWindowMs, now);
-  const signUpByIp = new SlidingWindowLimiter(limits.signUpPerIp, limits.signUpWindowMs, now);
+  const attempts = opts.attempts ?? new LocalAttemptGate(limitSizes(opts.limits), now);
   const sessionsEndedListeners = new Set<(uid: string) => void>();
 
   st.deleteExpiredSessions.run(now());
@@ -207,19 +216,19 @@ export function createAuthService(opts: AuthOptions): AuthService {
    * requests are timed. A failure stays counted; a success is taken back.
    */
   async function asPasswordAttempt<T>(key: string, ip: string, fn: () => Promise<T>): Promise<T> {
-    if (signInByEmail.blocked(key) || signInByIp.blocked(ip)) throw tooMany('sign-in');
-    const byEmail = signInByEmail.record(key);
-    const byIp = signInByIp.record(ip);
+    const ticket = await attempts.begin([
+      ['signInByEmail', key],
+      ['signInByIp', ip],
+    ]);
+    if (ticket === null) throw tooMany('sign-in');
     let result: T;
     try {
       result = await fn();
     } catch (err) {
-      byEmail.pending = false;
-      byIp.pending = false;
+      attempts.finish(ticket, false);
       throw err;
     }
-    signInByEmail.release(key, byEmail);
-    signInByIp.release(ip, byIp);
+    attempts.finish(ticket, true);
     return result;
   }
 
@@ -270,8 +279,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const password = textField(body, 'password');
     checkEmail(email);
     checkPassword(password);
-    if (signUpByIp.blocked(req.ip)) throw tooMany('sign-up');
-    signUpByIp.record(req.ip);
+    if (!(await attempts.count([['signUpByIp', req.ip]]))) throw tooMany('sign-up');
     const key = emailKey(email);
     const taken = () => new ApiError('auth/email-already-in-use', 'an account with this e-mail address exists');
     if (st.accountByKey.get(key)) throw taken();
@@ -318,7 +326,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
       })();
       return { account, token };
     });
-    signInByEmail.clear(key);
+    attempts.clear('signInByEmail', key);
     log('auth.sign_in', { uid: account.uid });
     const response: SignInResponse = { user: wireUser(account), token };
     return response;
@@ -398,9 +406,11 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const email = textField(body, 'email');
     checkEmail(email);
     const key = emailKey(email);
-    if (resetByEmail.blocked(key) || resetByIp.blocked(req.ip)) throw tooMany('reset');
-    resetByEmail.record(key);
-    resetByIp.record(req.ip);
+    const counted = await attempts.count([
+      ['resetByEmail', key],
+      ['resetByIp', req.ip],
+    ]);
+    if (!counted) throw tooMany('reset');
     const account = st.accountByKey.get(key);
     if (!account) throw new ApiError('auth/user-not-found', 'no account has this e-mail address');
     const token = newToken();

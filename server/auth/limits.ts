@@ -62,3 +62,86 @@ export class SlidingWindowLimiter {
     for (const key of [...this.hits.keys()]) this.recent(key);
   }
 }
+
+/** The limits the account service counts attempts against. */
+export type LimitName = 'signInByEmail' | 'signInByIp' | 'signUpByIp' | 'resetByEmail' | 'resetByIp';
+
+/** One limit and the key (e-mail or address) an attempt is counted under. */
+export type LimitCheck = [LimitName, string];
+
+/**
+ * Where attempts are counted: in this process, or, with several service
+ * processes, in one place for all of them. Each call decides and counts in
+ * one step, so two attempts at the same moment can't both pass the last free place.
+ */
+export interface AttemptGate {
+  /** Counts an attempt against every check unless one of them is used up (then nothing is counted: false). It stays counted for its window. */
+  count(checks: LimitCheck[]): Promise<boolean>;
+  /** The same for an attempt whose outcome decides: a ticket for `finish`, or null when used up. */
+  begin(checks: LimitCheck[]): Promise<number | null>;
+  /** A success is taken back; a failure stays counted for its window. */
+  finish(ticket: number, succeeded: boolean): void;
+  /** Forgets the finished attempts of `key`; attempts still running stay counted. */
+  clear(name: LimitName, key: string): void;
+}
+
+/** Allowance and window of each limit. */
+export type LimitSizes = Record<LimitName, { max: number; windowMs: number }>;
+
+/** Attempts counted in this process's memory. */
+export class LocalAttemptGate implements AttemptGate {
+  private readonly limiters: Record<LimitName, SlidingWindowLimiter>;
+  private readonly running = new Map<number, { name: LimitName; key: string; hit: Hit }[]>();
+  private nextTicket = 1;
+
+  constructor(sizes: LimitSizes, now: () => number) {
+    const make = (n: LimitName) => new SlidingWindowLimiter(sizes[n].max, sizes[n].windowMs, now);
+    this.limiters = {
+      signInByEmail: make('signInByEmail'),
+      signInByIp: make('signInByIp'),
+      signUpByIp: make('signUpByIp'),
+      resetByEmail: make('resetByEmail'),
+      resetByIp: make('resetByIp'),
+    };
+  }
+
+  /** `count` without the promise. */
+  countNow(checks: LimitCheck[]): boolean {
+    if (checks.some(([name, key]) => this.limiters[name].blocked(key))) return false;
+    for (const [name, key] of checks) this.limiters[name].record(key).pending = false;
+    return true;
+  }
+
+  /** `begin` without the promise. */
+  beginNow(checks: LimitCheck[]): number | null {
+    if (checks.some(([name, key]) => this.limiters[name].blocked(key))) return null;
+    const ticket = this.nextTicket++;
+    this.running.set(
+      ticket,
+      checks.map(([name, key]) => ({ name, key, hit: this.limiters[name].record(key) })),
+    );
+    return ticket;
+  }
+
+  count(checks: LimitCheck[]): Promise<boolean> {
+    return Promise.resolve(this.countNow(checks));
+  }
+
+  begin(checks: LimitCheck[]): Promise<number | null> {
+    return Promise.resolve(this.beginNow(checks));
+  }
+
+  finish(ticket: number, succeeded: boolean): void {
+    const hits = this.running.get(ticket);
+    if (!hits) return;
+    this.running.delete(ticket);
+    for (const { name, key, hit } of hits) {
+      if (succeeded) this.limiters[name].release(key, hit);
+      else hit.pending = false;
+    }
+  }
+
+  clear(name: LimitName, key: string): void {
+    this.limiters[name].clear(key);
+  }
+}

@@ -6,7 +6,7 @@ import { makeTempDir } from '../testing/harness';
 import { openRules } from '../testing/rules';
 import { openDatabase, SqliteDocStore } from '../store';
 import { ApiError, type Account, type Caller, type RuleSet, type WriteHook } from '../types';
-import { createEngine, type Change } from './engine';
+import { createEngine, SharedServerClock, type Change } from './engine';
 import { JsonText } from './json';
 
 const accounts: Record<string, Account> = {
@@ -142,4 +142,24 @@ test('the write hook prepares on the request as sent and commits only what the r
   await call(e, ROUTES.dbUpdate, { collection: 'users', id: 'D', data: { name: 'e' } });
   expect(hookCalls.slice(1)).toEqual(['prepare update D {"name":"e"}']);
   expect(store.get('users', 'D')).toEqual({ name: 'e', secretSetBy: 'A' });
+});
+
+test('engines of two processes on one file give every write its own, later time, even on a clock that stands still', async () => {
+  // Two connections to the file stand for two service processes.
+  const other = new SqliteDocStore(openDatabase(path.join(dir, 'db.sqlite')));
+  try {
+    const still = () => 5_000_000;
+    const engines = [store, other].map((s) =>
+      createEngine({ store: s, rules: openRules, authenticate: () => null, clock: new SharedServerClock(s, still) }),
+    );
+    const times: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await engines[i % 2].commit(null, [{ method: 'set', collection: 'consultations', id: 'shared-clock', data: { n: i }, merge: false }]);
+      times.push(store.getVersioned('consultations', 'shared-clock')!.updateTime);
+    }
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(new Set(times).size).toBe(times.length);
+  } finally {
+    other.close();
+  }
 });

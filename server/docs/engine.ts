@@ -32,8 +32,8 @@ import {
 
 /** Server time in whole microseconds, strictly increasing from one write to the next. */
 export class ServerClock {
-  private last = 0;
-  constructor(private readonly wallMicros: () => number = () => Date.now() * 1000) {}
+  protected last = 0;
+  constructor(protected readonly wallMicros: () => number = () => Date.now() * 1000) {}
   /** The time of a new write. */
   next(): WireTimestamp {
     this.last = Math.max(Math.floor(this.wallMicros()), this.last + 1);
@@ -42,6 +42,27 @@ export class ServerClock {
   /** The time of a read (does not advance). */
   current(): WireTimestamp {
     return { $ts: Math.max(Math.floor(this.wallMicros()), this.last) };
+  }
+}
+
+/**
+ * Server time shared by several processes writing one database file: each
+ * write's time is claimed in the store inside the write's transaction, so
+ * times stay unique and increasing across the processes (a transaction's
+ * precondition compares update times, and two writes in the same millisecond
+ * in two processes must not carry the same one).
+ */
+export class SharedServerClock extends ServerClock {
+  constructor(
+    private readonly store: Pick<DocStore, 'claimServerTime'>,
+    wallMicros?: () => number,
+  ) {
+    super(wallMicros);
+  }
+  /** The time of a new write; only inside the write's store transaction. */
+  override next(): WireTimestamp {
+    this.last = this.store.claimServerTime(Math.max(Math.floor(this.wallMicros()), this.last + 1));
+    return { $ts: this.last };
   }
 }
 

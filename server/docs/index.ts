@@ -1,3 +1,3 @@
-export { createEngine, newDocumentId, project, ServerClock, type Change, type Engine, type EngineOptions, type PendingWrite } from './engine';
+export { createEngine, newDocumentId, project, ServerClock, SharedServerClock, type Change, type Engine, type EngineOptions, type PendingWrite } from './engine';
 export { JsonStream, JsonText } from './json';
 export { ListenerHub } from './listeners';

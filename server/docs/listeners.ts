@@ -279,7 +279,8 @@ export class ListenerHub {
     this.deliver([s], new Map());
   }
 
-  private changed(c: Change): void {
+  /** A committed change, of this process's engine or, with several service processes, of another's. */
+  changed(c: Change): void {
     const round: Round = new Map();
     const docSubs = this.byDoc.get(`${c.collection}/${c.id}`);
     if (docSubs) this.deliver([...docSubs], round);

@@ -42,6 +42,10 @@ CREATE TABLE IF NOT EXISTS documents (
   updated INTEGER NOT NULL DEFAULT 0,
   UNIQUE (collection, id)
 );
+CREATE TABLE IF NOT EXISTS server_clock (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  last INTEGER NOT NULL
+);
 CREATE INDEX IF NOT EXISTS documents_userId ON documents (collection, json_extract(data, '$.userId'));
 `;
 
@@ -130,6 +134,11 @@ export class SqliteDocStore implements DocStore {
       field: db.prepare<[string, string, string, string], { t: string | null; v: unknown }>(
         'SELECT json_type(data, ?) AS t, json_extract(data, ?) AS v FROM documents WHERE collection = ? AND id = ?',
       ),
+      claimTime: db
+        .prepare<[number], number>(
+          'INSERT INTO server_clock (id, last) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET last = max(last + 1, excluded.last) RETURNING last',
+        )
+        .pluck(),
       countAll: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
     };
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -270,6 +279,10 @@ export class SqliteDocStore implements DocStore {
       this.filtered.set(sql, st);
     }
     return st;
+  }
+
+  claimServerTime(least: number): number {
+    return this.stmts.claimTime.get(least) as number;
   }
 
   transaction<T>(fn: () => T): T {

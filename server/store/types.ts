@@ -51,6 +51,11 @@ export interface DocStore {
    * caches of stored facts know to start again.
    */
   externalVersion(): number;
+  /**
+   * The server time of a new write, shared by every process on the file: at
+   * least `least`, and later than any time claimed before. Only inside `transaction`.
+   */
+  claimServerTime(least: number): number;
   /** Runs fn atomically; writes of other callers can't interleave. fn must be synchronous. */
   transaction<T>(fn: () => T): T;
   close(): void;

@@ -1,5 +1,8 @@
 // Small raw clients of the service for tests: JSON requests and a listener socket.
+import fs from 'node:fs';
+import path from 'node:path';
 import WebSocket from 'ws';
+import { tokenOf } from '../auth/fixture';
 import { ROUTES, type ClientMessage, type ListenTarget, type ServerMessage } from '../../backend/wire';
 
 export interface JsonAnswer<T = any> {
@@ -27,6 +30,27 @@ export async function signUp(url: string, email = `user${Date.now()}${++counter}
   const r = await postJson(url, ROUTES.signUp, { email, password });
   if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
   return { uid: r.body.user.uid, token: r.body.token, email };
+}
+
+/** How many answers carried each error code (or "ok"). */
+export function tally(answers: JsonAnswer<{ code?: string }>[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const a of answers) {
+    const key = a.status === 200 ? 'ok' : String(a.body.code);
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** Asks the service at `url` for a reset mail to `email` and gives the token of its link, read from the outbox in `dataDir`. */
+export async function requestResetLink(url: string, dataDir: string, email: string): Promise<string> {
+  const outbox = path.join(dataDir, 'outbox');
+  const seen = new Set(fs.existsSync(outbox) ? fs.readdirSync(outbox) : []);
+  const r = await postJson(url, ROUTES.sendPasswordReset, { email });
+  if (r.status !== 200) throw new Error(`reset request failed: ${JSON.stringify(r.body)}`);
+  const fresh = fs.readdirSync(outbox).filter((f) => !seen.has(f));
+  if (fresh.length !== 1) throw new Error(`expected one new mail, found ${fresh.length}`);
+  return tokenOf(fs.readFileSync(path.join(outbox, fresh[0]), 'utf8'));
 }
 
 /** One listener socket that keeps every message it receives, in order. */

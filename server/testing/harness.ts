@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startService, databasePath, type StartOptions } from '../app';
-import { loadConfig, type ServiceConfig } from '../config';
+import { LIMIT_VARS, loadConfig, type ServiceConfig } from '../config';
 import { setLogSink } from '../log';
 import { openDatabase, setUserRole, type Role } from '../store';
 import { threadPoolSize } from '../threadPool';
@@ -21,15 +21,49 @@ export function makeTempDir(prefix = 'svc-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** Service processes the tests run the service with (TEST_SERVICE_PROCESSES; 1 when unset). */
+export function testServiceProcesses(): number {
+  const n = Number(process.env.TEST_SERVICE_PROCESSES ?? 1);
+  return Number.isInteger(n) && n > 1 ? n : 1;
+}
+
+/** The settings of `overrides` as the service program reads them from its environment. */
+function settingsEnv(overrides: Partial<ServiceConfig>): Record<string, string> {
+  const env: Record<string, string> = {};
+  if (overrides.webRoot !== undefined) env.WEB_ROOT = overrides.webRoot;
+  if (overrides.publicUrl !== undefined) env.PUBLIC_URL = overrides.publicUrl;
+  if (overrides.smtpUrl !== undefined) env.SMTP_URL = overrides.smtpUrl;
+  if (overrides.mailFrom !== undefined) env.MAIL_FROM = overrides.mailFrom;
+  if (overrides.processes !== undefined) env.SERVICE_PROCESSES = String(overrides.processes);
+  for (const [key, value] of Object.entries(overrides.authLimits ?? {})) env[LIMIT_VARS[key as keyof typeof LIMIT_VARS]] = String(value);
+  return env;
+}
+
 /**
- * The service in this process on 127.0.0.1, port 0, with a temporary data
- * folder removed on close (a `dataDir` given in `overrides` is kept).
+ * The service on 127.0.0.1, port 0, with a temporary data folder removed on
+ * close (a `dataDir` given in `overrides` is kept). In this process; with
+ * TEST_SERVICE_PROCESSES above 1 and no in-process hook (clock, rules,
+ * heartbeat) asked for, the service program with that many processes instead.
  */
 export async function startTestService(overrides: Partial<ServiceConfig> & StartOptions = {}): Promise<TestService> {
   setLogSink(null);
   const { authNow, rules, heartbeatMs, ...configOverrides } = overrides;
   const own = configOverrides.dataDir === undefined;
   const dataDir = configOverrides.dataDir ?? makeTempDir();
+  const processes = testServiceProcesses();
+  const inProcessOnly = authNow || rules || heartbeatMs || configOverrides.port !== undefined || configOverrides.host !== undefined;
+  if (processes > 1 && !inProcessOnly) {
+    const spawned = await spawnService(dataDir, { SERVICE_PROCESSES: String(processes), ...settingsEnv(configOverrides) });
+    return {
+      url: spawned.url,
+      dataDir,
+      async close() {
+        spawned.kill('SIGTERM');
+        await spawned.exited;
+        if (own) fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
   const config: ServiceConfig = {
     ...loadConfig({}, ROOT),
     port: 0,

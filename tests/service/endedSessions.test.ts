@@ -1,12 +1,9 @@
 // What ends when a session ends: its listener sockets close at once (also a
 // quiet one), and after a password change, a temporary password or a reset no
 // reset link mailed earlier works any more.
-import fs from 'node:fs';
-import path from 'node:path';
 import { ROUTES } from '../../backend/wire';
-import { tokenOf } from '../../server/auth/fixture';
 import { TEXT } from '../../server/auth/page';
-import { postJson, signUp, TestListener } from '../../server/testing/client';
+import { postJson, requestResetLink, signUp, TestListener } from '../../server/testing/client';
 import { setRole, startTestService, type TestService } from '../../server/testing/harness';
 
 let svc: TestService;
@@ -25,16 +22,8 @@ async function ok(route: string, body: unknown, token?: string) {
   return r.body;
 }
 
-const outbox = () => path.join(svc.dataDir, 'outbox');
-
 /** Requests a reset mail for `email` and gives the token of its link. */
-async function resetLink(email: string): Promise<string> {
-  const seen = new Set(fs.existsSync(outbox()) ? fs.readdirSync(outbox()) : []);
-  await ok(ROUTES.sendPasswordReset, { email });
-  const fresh = fs.readdirSync(outbox()).filter((f) => !seen.has(f));
-  expect(fresh).toHaveLength(1);
-  return tokenOf(fs.readFileSync(path.join(outbox(), fresh[0]), 'utf8'));
-}
+const resetLink = (email: string) => requestResetLink(svc.url, svc.dataDir, email);
 
 function submitReset(token: string, password: string) {
   return fetch(`${svc.url}${ROUTES.resetPage}`, {

@@ -1,7 +1,7 @@
 // The sign-in, re-authentication and sign-up limits under requests sent all at
 // once from one address: no more password checks run than the limits allow.
 import { ROUTES } from '../../backend/wire';
-import { postJson, signUp } from '../../server/testing/client';
+import { postJson, signUp, tally } from '../../server/testing/client';
 import { startTestService, type TestService } from '../../server/testing/harness';
 
 const PARALLEL = 200;
@@ -11,16 +11,6 @@ afterEach(async () => {
   await svc?.close();
   svc = null;
 });
-
-/** How many answers carried each error code (or "ok"). */
-function tally(answers: { status: number; body: { code?: string } }[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const a of answers) {
-    const key = a.status === 200 ? 'ok' : String(a.body.code);
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
 
 test.each([
   ['one e-mail: its own limit', 1, { 'auth/wrong-password': 5, 'auth/too-many-requests': PARALLEL - 5 }],
