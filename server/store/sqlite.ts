@@ -145,11 +145,13 @@ export class SqliteDocStore implements DocStore {
   }
 
   externalVersion(): number {
-    // Read once per synchronous stretch of work: nothing another process
-    // commits can be seen in between anyway, and the read takes a lock.
+    // Read once per turn of the event loop, not per request: the read takes
+    // the database's read lock and costs more than a document read. Requests
+    // read in one turn were sent before the turn began, so a write another
+    // process committed before a request was sent is seen by that request.
     if (this.versionMemo === undefined) {
       this.versionMemo = this.dataVersion.get() as number;
-      queueMicrotask(() => (this.versionMemo = undefined));
+      setImmediate(() => (this.versionMemo = undefined));
     }
     return this.versionMemo;
   }
