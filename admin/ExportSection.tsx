@@ -22,19 +22,19 @@ export const SHARE_UNAVAILABLE_TEXT = 'Berbagi file tidak tersedia di perangkat 
 
 /** One export from reading to hand-over; every failure ends in its own alert. */
 async function runExport(kind: ExportKind): Promise<void> {
-  const spec = EXPORTS[kind];
+  const entry = EXPORTS[kind];
   try {
     const sheets = await collectSheets(db, kind);
     if (sheets.length === 0) {
-      showAlert('Info', spec.emptyMessage);
+      showAlert('Info', entry.emptyMessage);
       return;
     }
     const base64 = writeWorkbook(await loadXlsx(), sheets);
-    const outcome = await deliverFile({ name: spec.fileName, base64, mimeType: XLSX_MIME, dialogTitle: spec.dialogTitle });
+    const outcome = await deliverFile({ name: entry.fileName, base64, mimeType: XLSX_MIME, dialogTitle: entry.dialogTitle });
     if (outcome === 'share-unavailable') showAlert('Info', SHARE_UNAVAILABLE_TEXT);
   } catch (e) {
-    console.error(spec.errorLog, e);
-    showAlert('Error', spec.errorMessage);
+    console.error(entry.errorLog, e);
+    showAlert('Error', entry.errorMessage);
   }
 }
 
