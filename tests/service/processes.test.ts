@@ -59,10 +59,11 @@ const isSub1 = (m: ServerMessage) => 'sub' in m && m.sub === 1;
 /** Process ids of the service's processes (the primary's children). */
 function serviceProcesses(pid: number): number[] {
   try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+    // Only the service processes: the TypeScript loader may keep a helper process of its own.
+    return execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' })
       .split('\n')
-      .filter((l) => l.trim() !== '')
-      .map(Number);
+      .filter((l) => /server[\\/]main\.ts/.test(l))
+      .map((l) => Number(l.trim().split(/\s+/)[0]));
   } catch {
     return [];
   }
@@ -203,9 +204,10 @@ test('server times stay unique and increasing across processes: concurrent trans
 
 test.each(['SIGTERM', 'SIGINT'] as const)('a service process that dies is started again; %s stops every process', async (signal) => {
   const dir = makeTempDir('procs-stop-');
+  let s: SpawnedService | undefined;
   try {
     {
-      const s = await spawnService(dir, { SERVICE_PROCESSES: String(PROCESSES) });
+      s = await spawnService(dir, { SERVICE_PROCESSES: String(PROCESSES) });
       const before = serviceProcesses(s.pid);
       expect(before).toHaveLength(PROCESSES);
       process.kill(before[0], 'SIGKILL');
@@ -223,6 +225,8 @@ test.each(['SIGTERM', 'SIGINT'] as const)('a service process that dies is starte
       for (const pid of now) expect(() => process.kill(pid, 0)).toThrow();
     }
   } finally {
+    // A failed check must not leave the processes running.
+    s?.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
