@@ -10,15 +10,11 @@ import { ROUTES } from '../backend/wire';
 import { postJson, signUp } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService } from '../server/testing/harness';
 import { heldMessages, newMessage, sendToThread } from '../support/consultation';
+import { BENCH_SERVICE_ENV, percentile } from './stats';
 
 const THREADS = 200;
 const ROUNDS = Number(process.env.BENCH_CHAT_ROUNDS ?? 60);
 const PASSWORD = 'rahasia123';
-
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
 
 async function signedIn(url: string, email: string): Promise<Firestore> {
   const app = testApp(url);
@@ -64,7 +60,7 @@ async function timeSends(
 
 export async function benchConsultation(): Promise<void> {
   const dataDir = makeTempDir('bench-chat-');
-  const svc = await spawnService(dataDir);
+  const svc = await spawnService(dataDir, BENCH_SERVICE_ENV);
   try {
     process.stdout.write(`\nconsultation chat: ${THREADS} open threads on ${svc.url}...\n`);
     const students = [];

@@ -22,7 +22,7 @@ import { openDatabase, SqliteDocStore } from '../server/store';
 import { postJson, signUp, TestListener } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService, type SpawnedService } from '../server/testing/harness';
 import { threadPoolSize } from '../server/threadPool';
-import { alternate, BENCH_SECONDS, FIGURE_HEAD, figureRows, median, peakRssDuring, printTable, rssMiB, type Figure } from './stats';
+import { alternate, BENCH_SECONDS, BENCH_SERVICE_ENV, FIGURE_HEAD, figureRows, median, peakRssDuring, printTable, rssMiB, type Figure } from './stats';
 
 interface CannonResult {
   requests: { average: number };
@@ -177,8 +177,7 @@ async function signUpMany(url: string, n: number, prefix: string): Promise<{ uid
 export async function benchService(): Promise<void> {
   const dataDir = makeTempDir('bench-');
   const cores = os.availableParallelism();
-  // The bench signs up thousands of accounts from one address.
-  const svc: SpawnedService = await spawnService(dataDir, { AUTH_SIGNUP_PER_IP: '1000000', AUTH_SIGNIN_PER_IP: '1000000' });
+  const svc: SpawnedService = await spawnService(dataDir, BENCH_SERVICE_ENV);
   let baseline: { url: string; stop(): void } | null = null;
   const sockets: WebSocket[] = [];
   const listeners: TestListener[] = [];
@@ -196,25 +195,25 @@ export async function benchService(): Promise<void> {
     baseline = await startBaseline(databasePath(dataDir));
     const base = baseline.url;
 
-    const rates: [string, string, unknown, unknown, string | undefined, number][] = [
-      ['get by id (req/s)', ROUTES.dbGet, { collection: 'users', id: student.uid }, { collection: 'users', id: student.uid }, student.token, 0],
-    ];
     const q = { collection: 'diagnosis_attitude', where: { field: 'userId', op: '==', value: student.uid }, orderBy: { field: 'createdAt', direction: 'desc' } };
     const check = await postJson(svc.url, ROUTES.dbQuery, q, student.token);
     if (check.status !== 200 || check.body.docs.length !== RECORDS / 1000) throw new Error(`query: ${check.status} ${check.body.docs?.length}`);
-    rates.push([`a student's ${RECORDS / 1000} of ${RECORDS}, ordered (req/s)`, ROUTES.dbQuery, q, { collection: 'diagnosis_attitude', userId: student.uid }, student.token, 0]);
-    rates.push([`whole read of ${RECORDS} (req/s)`, ROUTES.dbQuery, { collection: 'diagnosis_attitude' }, { collection: 'diagnosis_attitude' }, admin.token, 1]);
-    const basePath: Record<number, string> = { 0: '/get', 1: '/byUser', 2: '/all' };
-    for (const [i, [name, route, body, baseBody, token, digits]] of rates.entries()) {
+    // Each read of the service beside the same read of the bare endpoint.
+    const reads = [
+      { name: 'get by id (req/s)', route: ROUTES.dbGet, body: { collection: 'users', id: student.uid }, token: student.token, basePath: '/get', baseBody: { collection: 'users', id: student.uid }, digits: 0 },
+      { name: `a student's ${RECORDS / 1000} of ${RECORDS}, ordered (req/s)`, route: ROUTES.dbQuery, body: q, token: student.token, basePath: '/byUser', baseBody: { collection: 'diagnosis_attitude', userId: student.uid }, digits: 0 },
+      { name: `whole read of ${RECORDS} (req/s)`, route: ROUTES.dbQuery, body: { collection: 'diagnosis_attitude' }, token: admin.token, basePath: '/all', baseBody: { collection: 'diagnosis_attitude' }, digits: 1 },
+    ];
+    for (const r of reads) {
       // Warm-up of both targets.
-      await cannon(svc.url + route, body, token, 1);
-      await cannon(base + basePath[i], baseBody, undefined, 1);
+      await cannon(svc.url + r.route, r.body, r.token, 1);
+      await cannon(base + r.basePath, r.baseBody, undefined, 1);
       figures.push(
         await alternate(
-          name,
-          () => cannon(svc.url + route, body, token),
-          () => cannon(base + basePath[i], baseBody),
-          { digits, pid: svc.pid },
+          r.name,
+          () => cannon(svc.url + r.route, r.body, r.token),
+          () => cannon(base + r.basePath, r.baseBody),
+          { digits: r.digits, pid: svc.pid },
         ),
       );
     }

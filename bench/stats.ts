@@ -2,6 +2,9 @@
 import fs from 'node:fs';
 
 export const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Settings of a benched service: the bench signs up and signs in thousands of accounts from one address. */
+export const BENCH_SERVICE_ENV: Record<string, string> = { AUTH_SIGNUP_PER_IP: '1000000', AUTH_SIGNIN_PER_IP: '1000000' };
+
 /** Rounds of each figure: service and baseline alternate once per round. */
 export const BENCH_ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? 5)));
 

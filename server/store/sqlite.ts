@@ -165,7 +165,7 @@ export class SqliteDocStore implements DocStore {
     }
     // A connection of its own holds one read transaction over the whole
     // stream (WAL: writers go on meanwhile), so the pages form one snapshot.
-    const reader = this.idleReaders.pop() ?? this.openReader();
+    const reader = this.idleReaders.pop() ?? new Database(this.db.name, { readonly: true, fileMustExist: true, timeout: 5000 });
     let clean = false;
     reader.exec('BEGIN');
     try {
@@ -192,10 +192,6 @@ export class SqliteDocStore implements DocStore {
     }
   }
 
-  private openReader(): SqliteDatabase {
-    const reader = new Database(this.db.name, { readonly: true, fileMustExist: true, timeout: 5000 });
-    return reader;
-  }
 
   get(collection: CollectionName, id: string): WireMap | null {
     const row = this.stmts.get.get(collection, id);
