@@ -1,6 +1,6 @@
 // Tables of the account service and the statements over them. Secrets are kept
 // only as hashes: passwords as argon2id, session and reset tokens as SHA-256.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import crypto, { createHash, randomBytes, randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 export interface AccountRow {
@@ -73,8 +73,12 @@ export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
+// The one-shot digest (Node 20.12 and later) costs a fraction of a Hash object,
+// and every authenticated request and listener delivery takes one.
+const oneShotHash = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
+
 export function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return oneShotHash ? oneShotHash('sha256', text, 'hex') : createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
 /** An opaque secret: 32 random bytes, base64url. */

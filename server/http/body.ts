@@ -34,7 +34,8 @@ export function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
     req.on('end', () => {
       if (done) return;
       done = true;
-      resolve(Buffer.concat(chunks));
+      // Most bodies arrive in one piece: no copy then.
+      resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
     });
     req.on('error', (err) => {
       if (done) return;

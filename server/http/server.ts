@@ -136,6 +136,12 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // An endpoint's address as sent needs no parsing: it is its own path.
+    const direct = req.url !== undefined && Object.hasOwn(opts.routes, req.url) ? opts.routes[req.url] : undefined;
+    if (direct) {
+      if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
+      return handleApi(direct, req.url!, req, res);
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -151,7 +157,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
       return;
     }
     if (p === ROUTES.avatar) return serveAvatar(req, res, url);
-    const api = opts.routes[p];
+    const api = Object.hasOwn(opts.routes, p) ? opts.routes[p] : undefined;
     if (api) {
       if (method !== 'POST') return methodNotAllowed(res, 'POST');
       return handleApi(api, p, req, res);

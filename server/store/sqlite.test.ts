@@ -66,3 +66,31 @@ test('a file made before documents carried update times gets them and keeps its 
   expect(s.getVersioned('users', 'u1')).toEqual({ data: { role: 'admin' }, updateTime: 1234 });
   s.close();
 });
+
+test('writes of other connections change the external version, the store\'s own writes do not', async () => {
+  const file = path.join(dir, 'version.sqlite');
+  const s = new SqliteDocStore(openDatabase(file));
+  const other = openDatabase(file);
+  const nextTurn = () => new Promise((r) => setImmediate(r));
+  const seen: number[] = [s.externalVersion()];
+  const steps: [string, () => void, boolean][] = [
+    ['nothing written', () => undefined, false],
+    ['own write', () => s.put('users', 'a', { n: 1 }), false],
+    ['another connection writes', () => other.prepare('INSERT INTO server_clock (id, last) VALUES (1, 1)').run(), true],
+    ['it writes again', () => other.prepare('UPDATE server_clock SET last = 2').run(), true],
+    ['own write after it', () => s.put('users', 'a', { n: 2 }), false],
+    ['it restarts the WAL, then writes', () => {
+      other.pragma('wal_checkpoint(TRUNCATE)');
+      other.prepare('UPDATE server_clock SET last = 3').run();
+    }, true],
+  ];
+  for (const [name, write, changes] of steps) {
+    write();
+    await nextTurn();
+    const v = s.externalVersion();
+    expect({ name, changed: v !== seen[seen.length - 1] }).toEqual({ name, changed: changes });
+    seen.push(v);
+  }
+  other.close();
+  s.close();
+});

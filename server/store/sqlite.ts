@@ -115,6 +115,9 @@ export class SqliteDocStore implements DocStore {
   private readonly idleReaders: SqliteDatabase[] = [];
   private readonly dataVersion: Database.Statement<[], number>;
   private versionMemo: number | undefined;
+  private lastVersion: number | undefined;
+  /** The WAL index file, for the check of other connections' commits; null where there is none (in memory). */
+  private shm: { fd: number; seen: Buffer; now: Buffer } | null;
 
   constructor(private readonly db: SqliteDatabase) {
     db.exec(SCHEMA);
@@ -142,18 +145,43 @@ export class SqliteDocStore implements DocStore {
       countAll: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
     };
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.shm = openWalIndex(db);
   }
 
   externalVersion(): number {
-    // Read once per turn of the event loop, not per request: the read takes
-    // the database's read lock and costs more than a document read. Requests
-    // read in one turn were sent before the turn began, so a write another
-    // process committed before a request was sent is seen by that request.
+    // Read once per turn of the event loop, not per request. Requests read in
+    // one turn were sent before the turn began, so a write another process
+    // committed before a request was sent is seen by that request.
     if (this.versionMemo === undefined) {
-      this.versionMemo = this.dataVersion.get() as number;
+      this.versionMemo = this.readExternalVersion();
       setImmediate(() => (this.versionMemo = undefined));
     }
     return this.versionMemo;
+  }
+
+  /**
+   * SQLite's data_version, asked only when the WAL index's header has changed.
+   * Every commit of any connection rewrites that header (its change counter
+   * and frame count, in the first bytes of the -shm file; see SQLite's WAL
+   * format), so an unchanged header means no other connection has committed.
+   * Reading the header takes no lock; data_version takes the read lock and
+   * costs more than a document read.
+   */
+  private readExternalVersion(): number {
+    const shm = this.shm;
+    if (shm !== null) {
+      let same = false;
+      try {
+        same = fs.readSync(shm.fd, shm.now, 0, WAL_INDEX_HEADER_BYTES, 0) === WAL_INDEX_HEADER_BYTES && shm.now.equals(shm.seen);
+      } catch {
+        same = false;
+      }
+      // Taken before asking SQLite: a commit after this read changes the header again.
+      shm.now.copy(shm.seen);
+      if (same && this.lastVersion !== undefined) return this.lastVersion;
+    }
+    this.lastVersion = this.dataVersion.get() as number;
+    return this.lastVersion;
   }
 
   async *streamAllJson(collection: CollectionName, pageSize: number): AsyncGenerator<JsonDoc[]> {
@@ -292,7 +320,24 @@ export class SqliteDocStore implements DocStore {
 
   close(): void {
     for (const r of this.idleReaders.splice(0)) r.close();
+    if (this.shm !== null) {
+      fs.closeSync(this.shm.fd);
+      this.shm = null;
+    }
     if (this.db.open) this.db.close();
+  }
+}
+
+/** The WAL index's header: two copies of a 48-byte record; the first is compared. */
+const WAL_INDEX_HEADER_BYTES = 48;
+
+function openWalIndex(db: SqliteDatabase): { fd: number; seen: Buffer; now: Buffer } | null {
+  if (db.memory || db.pragma('journal_mode', { simple: true }) !== 'wal') return null;
+  try {
+    // The connection has read the database by now, so the file exists while it stays open.
+    return { fd: fs.openSync(`${db.name}-shm`, 'r'), seen: Buffer.alloc(WAL_INDEX_HEADER_BYTES), now: Buffer.alloc(WAL_INDEX_HEADER_BYTES) };
+  } catch {
+    return null;
   }
 }
 
