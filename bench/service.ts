@@ -8,7 +8,8 @@
 //   account and session, against a bare WebSocket broadcast;
 //   the service's resident memory around a whole read of 200,000 records.
 // Every target is warmed up first; service and baseline alternate in rounds
-// (BENCH_ROUNDS, default 5) and the median and spread of the ratio are printed.
+// (BENCH_ROUNDS, default 15, of BENCH_SECONDS, default 1) and the median and
+// spread of the ratio are printed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -270,6 +271,9 @@ export async function benchService(): Promise<void> {
             const { listener } = await TestListener.open(svc.url, a.token);
             listener.subscribe(1, { kind: 'doc', collection: 'community', id: post.body.id });
             await listener.next((m) => m.type === 'doc');
+            // From here on the socket takes messages as the baseline's do: the
+            // test client's own handler (it parses and keeps every message) is taken off.
+            listener.socket.removeAllListeners('message');
             return listener;
           }),
         );

@@ -1,12 +1,17 @@
 // Small helpers of the benchmarks: medians, spreads, resident memory and the table.
 import fs from 'node:fs';
 
-export const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+export const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
 /** Settings of a benched service: the bench signs up and signs in thousands of accounts from one address. */
 export const BENCH_SERVICE_ENV: Record<string, string> = { AUTH_SIGNUP_PER_IP: '1000000', AUTH_SIGNIN_PER_IP: '1000000' };
 
-/** Rounds of each figure: service and baseline alternate once per round. */
-export const BENCH_ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? 5)));
+/**
+ * Rounds of each figure: service and baseline alternate once per round. Many
+ * short rounds rather than a few long ones: on a shared machine the speed of
+ * both moves from second to second, and the median of many pairs measured
+ * side by side follows the real ratio more closely.
+ */
+export const BENCH_ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_ROUNDS ?? 15)));
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
