@@ -39,8 +39,12 @@ export type WriteDecision = { allow: false } | { allow: true; after?: WireMap | 
 
 /** Access rules of one collection; anything a rule does not allow is refused. */
 export interface CollectionRules {
-  /** Read of one document (also each delivery of a document listener). `doc` is null when missing. */
-  get(ctx: RuleContext, id: string, doc: WireMap | null): ReadDecision;
+  /**
+   * Read of one document (also each delivery of a document listener). `doc`
+   * gives the document, null when missing; a rule that decides by caller and id
+   * alone does not call it, and the stored text is then never parsed.
+   */
+  get(ctx: RuleContext, id: string, doc: () => WireMap | null): ReadDecision;
   /** A query is allowed or refused as a whole; `fields` projects every document returned. */
   query(ctx: RuleContext, q: QuerySpec): ReadDecision;
   count(ctx: RuleContext, q: QuerySpec): boolean;

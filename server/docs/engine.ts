@@ -193,18 +193,20 @@ export function createEngine(opts: EngineOptions): Engine {
   function readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime = false): GetResponse | JsonText {
     if (withUpdateTime) {
       const found = store.getVersioned(collection, id);
-      const d: ReadDecision = rules[collection].get(ctx, id, found?.data ?? null);
+      const d: ReadDecision = rules[collection].get(ctx, id, () => found?.data ?? null);
       if (!d.allow) denied();
       if (found === null) return { exists: false };
       return { exists: true, data: project(found.data, d.fields), updateTime: { $ts: found.updateTime } };
     }
     const text = store.getJson(collection, id);
-    const doc = text === null ? null : (JSON.parse(text) as WireMap);
-    const d: ReadDecision = rules[collection].get(ctx, id, doc);
+    // Parsed only where a rule or a projection looks into it (a user record may hold a large photo).
+    let doc: WireMap | undefined;
+    const docOf = () => (text === null ? null : (doc ??= JSON.parse(text) as WireMap));
+    const d: ReadDecision = rules[collection].get(ctx, id, docOf);
     if (!d.allow) denied();
-    if (doc === null) return { exists: false };
+    if (text === null) return { exists: false };
     // The whole document goes out as stored, without encoding it again.
-    return d.fields ? { exists: true, data: project(doc, d.fields) } : new JsonText(`{"exists":true,"data":${text}}`);
+    return d.fields ? { exists: true, data: project(docOf()!, d.fields) } : new JsonText(`{"exists":true,"data":${text}}`);
   }
 
   function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream {

@@ -12,7 +12,7 @@ const rules: RuleSet = {
   ...openRules,
   community: {
     ...openRules.community,
-    get: (_ctx, _id, doc) => ({ allow: !(doc && doc.secret === true) }),
+    get: (_ctx, _id, docOf) => ({ allow: docOf()?.secret !== true }),
     query: (_ctx, q) => ({ allow: true, fields: q.where?.field === 'public' ? ['title'] : undefined }),
   },
 };

@@ -309,7 +309,8 @@ export class ListenerHub {
             doc = this.store.get(t.collection, t.id);
             data.set(s.key, doc);
           }
-          const d = this.rules[t.collection].get(ctx, t.id, doc);
+          const found = doc;
+          const d = this.rules[t.collection].get(ctx, t.id, () => found);
           if (!d.allow) throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
           const tk = s.key + fieldsKey(d.fields);
           let rest = texts.get(tk);

@@ -33,10 +33,12 @@ function isOwnQuery(uid: string, q: QuerySpec): boolean {
 }
 
 export const diagnosisRules: CollectionRules = {
-  get(ctx: RuleContext, _id: string, doc: WireMap | null): ReadDecision {
+  get(ctx: RuleContext, _id: string, docOf: () => WireMap | null): ReadDecision {
     const caller = callerOf(ctx);
     if (caller === null) return DENY_READ;
-    if (caller.isAdmin || doc === null) return ALLOW_READ;
+    if (caller.isAdmin) return ALLOW_READ;
+    const doc = docOf();
+    if (doc === null) return ALLOW_READ;
     return readDecision(field(doc, 'userId') === caller.uid);
   },
 

@@ -93,7 +93,7 @@ type Op =
 function run(collection: CollectionName, actor: Actor, op: Op): Outcome {
   const r = rules[collection];
   const ctx = ctxOf(actor);
-  if ('get' in op) return judge(r.get(ctx, op.get, op.doc));
+  if ('get' in op) return judge(r.get(ctx, op.get, () => op.doc));
   if ('query' in op) return judge(r.query(ctx, { collection, ...op.query }));
   if ('count' in op) return judge(r.count(ctx, { collection, ...op.count }));
   return judge(r.write(ctx, op.write));
