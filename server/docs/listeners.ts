@@ -47,8 +47,20 @@ function withSub(type: 'doc' | 'query', sub: number, rest: string): string {
   return `{"type":"${type}","sub":${sub},${rest}`;
 }
 
-function docRest(doc: WireMap | null): string {
-  return doc === null ? '"exists":false}' : `"exists":true,"data":${JSON.stringify(doc)}}`;
+/** A document's snapshot after the sub number: as stored, or projected to `fields`. */
+function docRest(held: HeldDoc, fields: readonly string[] | undefined): string {
+  if (held.text === null) return '"exists":false}';
+  return `"exists":true,"data":${fields ? JSON.stringify(project(parsed(held)!, fields)) : held.text}}`;
+}
+
+/** A document's stored text, parsed only where a rule or a projection looks into it. */
+interface HeldDoc {
+  text: string | null;
+  doc?: WireMap;
+}
+
+function parsed(held: HeldDoc): WireMap | null {
+  return held.text === null ? null : (held.doc ??= JSON.parse(held.text) as WireMap);
 }
 
 function fieldsKey(fields: readonly string[] | undefined): string {
@@ -291,7 +303,8 @@ export class ListenerHub {
   /** Sends the current snapshot to each subscription; all of them share one target kind and collection. */
   private deliver(subs: Subscription[], round: Round): void {
     // Data read once per target, texts built once per distinct payload.
-    const data = new Map<string, WireMap | null | JsonDoc[]>();
+    const docs = new Map<string, HeldDoc>();
+    const results = new Map<string, JsonDoc[]>();
     const texts = new Map<string, string>();
     for (const s of subs) {
       const caller = s.conn.caller(round);
@@ -304,17 +317,14 @@ export class ListenerHub {
         const ctx: RuleContext = { caller, now: this.engine.readContext(caller).now };
         const t = s.target;
         if (t.kind === 'doc') {
-          let doc = data.get(s.key) as WireMap | null | undefined;
-          if (doc === undefined) {
-            doc = this.store.get(t.collection, t.id);
-            data.set(s.key, doc);
-          }
-          const found = doc;
-          const d = this.rules[t.collection].get(ctx, t.id, () => found);
+          let held = docs.get(s.key);
+          if (held === undefined) docs.set(s.key, (held = { text: this.store.getJson(t.collection, t.id) }));
+          const doc = held;
+          const d = this.rules[t.collection].get(ctx, t.id, () => parsed(doc));
           if (!d.allow) throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
           const tk = s.key + fieldsKey(d.fields);
           let rest = texts.get(tk);
-          if (rest === undefined) texts.set(tk, (rest = docRest(doc === null ? null : project(doc, d.fields))));
+          if (rest === undefined) texts.set(tk, (rest = docRest(doc, d.fields)));
           s.conn.send(withSub('doc', s.sub, rest));
         } else {
           const q = specOf(t);
@@ -323,11 +333,8 @@ export class ListenerHub {
           const tk = s.key + fieldsKey(d.fields);
           let rest = texts.get(tk);
           if (rest === undefined) {
-            let docs = data.get(s.key) as JsonDoc[] | undefined;
-            if (docs === undefined) {
-              docs = this.store.queryJson(q);
-              data.set(s.key, docs);
-            }
+            let docs = results.get(s.key);
+            if (docs === undefined) results.set(s.key, (docs = this.store.queryJson(q)));
             const fields = d.fields;
             const shown = fields
               ? docs.map((x) => ({ id: x.id, json: JSON.stringify(project(JSON.parse(x.json) as WireMap, fields)) }))
