@@ -4,21 +4,10 @@ import { setUpScreenTests } from './serviceTestKit';
 import { BackendError, Timestamp } from '../backend/client';
 import { PROFILE_SAVE_TIMEOUT_MS, saveErrorMessage, startTimeout } from './editProfileLogic';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('./serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('./serviceTestKit').expoConstantsMock());
 
-// The modal's generated native view code does not load under jest: a sheet that is open
-// shows its content in place, a closed one shows nothing.
-jest.mock('react-native/Libraries/Modal/Modal', () => ({
-  __esModule: true,
-  default: ({ visible, children }: { visible: boolean; children: React.ReactNode }) => (visible ? children : null),
-}));
+// The modal's generated native view code does not load under jest.
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../ui/testing/nativeStandIns').modal);
 
 let EditProfileScreen: typeof import('./EditProfileScreen').default;
 

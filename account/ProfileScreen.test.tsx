@@ -2,19 +2,9 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setUpScreenTests } from './serviceTestKit';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('./serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('./serviceTestKit').expoConstantsMock());
 // The spinner's generated native view code does not load under jest.
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
-  __esModule: true,
-  default: () => null,
-}));
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => require('../ui/testing/nativeStandIns').spinner);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),

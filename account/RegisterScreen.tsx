@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View, type TextI
 import { Picker } from '@react-native-picker/picker';
 import { auth, createUserWithEmailAndPassword, updateProfile } from '../backend/backendClient';
 import { createUserData } from '../backend/userDataService';
-import { holdSignInSwap } from '../app/signInGate';
+import { holdSignInSwap } from './signInGate';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';

@@ -4,14 +4,7 @@ import { freshAddress, setUpScreenTests } from './serviceTestKit';
 import { resetErrorMessage } from './passwordLogic';
 import { BackendError } from '../backend/client';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('./serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('./serviceTestKit').expoConstantsMock());
 
 let ChangePasswordScreen: typeof import('./ChangePasswordScreen').default;
 let ForgotPasswordScreen: typeof import('./ForgotPasswordScreen').default;

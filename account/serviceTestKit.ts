@@ -1,6 +1,6 @@
 // Test support for the account screens: the real service on loopback with a fresh data folder,
 // reached by the app's own `auth` and `db`, and a second client that sets up and reads records.
-// A test file mocks expo-constants with mockedExpoConfig() so the app connects to this service,
+// A test file mocks expo-constants with expoConstantsMock() so the app connects to this service,
 // and loads the screens only once the service runs (in a beforeAll after setUpScreenTests()).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +27,21 @@ export function mockedExpoConfig() {
     extra: {
       serviceUrl: (globalThis as Record<string, unknown>)[URL_KEY] ?? '',
       avatarEndpoint: 'https://avatar.example/api/',
+    },
+  };
+}
+
+/**
+ * The module a test file mocks expo-constants with, so the app connects to its service:
+ *   jest.mock('expo-constants', () => require('./serviceTestKit').expoConstantsMock());
+ */
+export function expoConstantsMock() {
+  return {
+    __esModule: true,
+    default: {
+      get expoConfig() {
+        return mockedExpoConfig();
+      },
     },
   };
 }

@@ -4,7 +4,7 @@ import { RootStackNavigator } from './routes';
 import { linking } from './linking';
 import { auth, onAuthStateChanged } from '../backend/backendClient';
 import { AudioPlayerProvider } from '../ui/AudioPlayerProvider';
-import { whenSignInSwapAllowed } from './signInGate';
+import { whenSignInSwapAllowed } from '../account/signInGate';
 import { hideSplash } from './splash';
 
 /** The browser tab's title: the screen's own title, never a route's internal name. */

@@ -4,19 +4,9 @@ import { setRole } from '../server/testing/harness';
 import { setUpScreenTests } from '../account/serviceTestKit';
 import { storeResult } from '../tests/research/storedResults';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
 // The spinner's generated native view code does not load under jest.
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
-  __esModule: true,
-  default: () => null,
-}));
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => require('../ui/testing/nativeStandIns').spinner);
 
 let TheoryAnalysisScreen: typeof import('./TheoryAnalysisScreen').default;
 

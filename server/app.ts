@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createAuthService, mailDestination, type AuthOptions } from './auth';
 import type { ServiceConfig } from './config';
 import type { AttemptGate } from './auth/limits';
-import { createEngine, ListenerHub, SharedServerClock, type Change } from './docs';
+import { createEngine, ListenerHub, SharedServerClock, transactionRoutes, type Change } from './docs';
 import { createHttpServer } from './http';
 import { mediaPages } from './http/media';
 import { log } from './log';
@@ -131,7 +131,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     });
   }
   const front = createHttpServer(
-    { routes: { ...auth.routes, ...engine.routes }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
+    { routes: { ...auth.routes, ...engine.routes, ...transactionRoutes(engine) }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
     server,
   );
 

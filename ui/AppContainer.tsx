@@ -11,12 +11,6 @@ export interface BackNavigation {
   goBack(): void;
 }
 
-/** A control of the frame where the screen has none: back one screen, or to the home tab. */
-export interface FrameControl {
-  kind: 'back' | 'home';
-  onPress(): void;
-}
-
 export interface AppContainerProps {
   children?: React.ReactNode;
   title?: string;

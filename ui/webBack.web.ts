@@ -3,7 +3,7 @@
 // opened straight at its address, with nothing below it, a way to the home tab.
 import { useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import type { FrameControl } from './AppContainer';
+import type { FrameControl } from './webBackTypes';
 import { StackHeaderContext } from './stackHeader';
 
 /** First screens of the signed-in stacks: the tabs, and the home tab's own first screen. */

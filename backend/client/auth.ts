@@ -9,8 +9,8 @@ import {
   type UpdateProfileRequest,
   type WireUser,
 } from '../wire';
-import type { App } from './app';
 import { BackendError } from './errors';
+import type { Connection, Session } from './transport';
 
 /** The signed-in account. */
 export class User {
@@ -63,8 +63,8 @@ function isWireUser(u: unknown): u is WireUser {
 }
 
 /** The account handle: who is signed in, and the session that goes with every request. */
-export class Auth {
-  readonly app: App;
+export class Auth implements Session {
+  readonly app: Connection;
   currentUser: User | null = null;
   /** @internal */ private token: string | null = null;
   private readonly storageKey: string;
@@ -78,7 +78,7 @@ export class Auth {
   _onTokenChange: (() => void) | null = null;
 
   /** @internal */
-  constructor(app: App) {
+  constructor(app: Connection) {
     this.app = app;
     this.storageKey = `auth.session:${app._baseUrl}`;
     this.ready = this.restore();
@@ -233,10 +233,6 @@ export class Auth {
       this.listeners.delete(l);
     };
   }
-}
-
-export function getAuth(app: App): Auth {
-  return app._auth;
 }
 
 function checkAuth(auth: Auth): void {

@@ -11,19 +11,19 @@ import {
   type WhereClause,
   type WireMap,
 } from '../wire';
-import type { App } from './app';
 import { BackendError, invalidArgument } from './errors';
 import { ListenerHub } from './listen';
+import type { Connection } from './transport';
 import { decodeMap, decodeValue, encodeDocument, encodeFilterValue, type DocumentData } from './values';
 
 /** The database handle. */
 export class Firestore {
   readonly type = 'firestore';
-  readonly app: App;
+  readonly app: Connection;
   private hub: ListenerHub | null = null;
 
   /** @internal */
-  constructor(app: App) {
+  constructor(app: Connection) {
     this.app = app;
   }
 
@@ -32,10 +32,6 @@ export class Firestore {
     if (!this.hub) this.hub = new ListenerHub(this.app);
     return this.hub;
   }
-}
-
-export function getFirestore(app: App): Firestore {
-  return app._db;
 }
 
 function splitPath(path: unknown, segments: unknown[], what: string): string[] {

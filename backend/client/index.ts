@@ -1,14 +1,13 @@
 // Client of the service: accounts (`getAuth`) and documents (`getFirestore`),
 // with the call shapes of the modular Firebase API.
-export { initializeApp, App, type AppOptions } from './app';
+export { initializeApp, getAuth, getFirestore, App } from './app';
+export type { AppOptions, WebSocketConstructor, WebSocketLike } from './transport';
 export { BackendError } from './errors';
 export { Timestamp } from './timestamp';
 export { memoryStorage, type KeyValueStorage } from './storage';
-export type { WebSocketConstructor, WebSocketLike } from './listen';
 export { FieldValue, serverTimestamp, arrayUnion, arrayRemove, type DocumentData } from './values';
 export {
   Firestore,
-  getFirestore,
   collection,
   doc,
   Query,
@@ -40,7 +39,6 @@ export {
   Auth,
   User,
   EmailAuthProvider,
-  getAuth,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   createUserWithEmailAndPassword,

@@ -1,19 +1,7 @@
 // Real-time listeners: one WebSocket per app carries every subscription.
 import { ROUTES, type ClientMessage, type ListenTarget, type ServerMessage } from '../wire';
-import type { App } from './app';
 import { BackendError } from './errors';
-
-/** The part of the WebSocket interface the client uses (browsers, React Native and the `ws` package all have it). */
-export interface WebSocketLike {
-  readonly readyState: number;
-  onopen: ((ev: any) => void) | null;
-  onmessage: ((ev: any) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-export type WebSocketConstructor = new (url: string) => WebSocketLike;
+import type { Connection, WebSocketConstructor, WebSocketLike } from './transport';
 
 type DataMessage = Extract<ServerMessage, { type: 'doc' } | { type: 'query' }>;
 
@@ -39,7 +27,7 @@ export class ListenerHub {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly app: App) {
+  constructor(private readonly app: Connection) {
     app._auth._onTokenChange = () => this.restart();
   }
 

@@ -1,8 +1,8 @@
 // Small helpers for tests of the client against a real service.
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import WebSocket from 'ws';
-import { initializeApp, type AppOptions } from './app';
-import type { WebSocketConstructor } from './listen';
+import { initializeApp } from './app';
+import type { AppOptions, WebSocketConstructor } from './transport';
 
 export function testApp(serviceUrl: string, over: Partial<AppOptions> = {}) {
   return initializeApp({ serviceUrl, WebSocket: WebSocket as unknown as WebSocketConstructor, ...over });

@@ -17,7 +17,6 @@ import type { DocStore } from '../store';
 import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
 import { docsAnswerChunks, docsArrayText, JsonStream, JsonText } from './json';
 import { applyWrite } from './resolve';
-import { transactionRoutes } from './transaction';
 import {
   collectionOf,
   docIdOf,
@@ -113,7 +112,7 @@ function checkSize(doc: WireMap | null): void {
 }
 
 export interface Engine {
-  /** JSON endpoints keyed by ROUTES.db*. */
+  /** JSON endpoints keyed by ROUTES.db*, but for the transactions' own (`transactionRoutes`). */
   routes: Record<string, ApiHandler>;
   /** The caller of a token with `isAdmin` read from its own user record now. */
   resolveCaller(token: string | null): Caller | null;
@@ -345,7 +344,5 @@ export function createEngine(opts: EngineOptions): Engine {
     },
     commit,
   };
-  // Client transactions are part of the document API.
-  Object.assign(routes, transactionRoutes(engine));
   return engine;
 }
