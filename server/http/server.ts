@@ -9,6 +9,7 @@ import { log } from '../log';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
 import { BodyTooLarge, readBody } from './body';
 import { serveAvatar } from './avatar';
+import { NOSNIFF } from './headers';
 import { serveStatic } from './static';
 
 export interface HttpOptions {
@@ -33,6 +34,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    ...NOSNIFF,
     ...extra,
   });
   res.end(text);
@@ -40,7 +42,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
 
 /** Sends a streamed answer piece by piece, waiting for the client to take each; a failure part-way ends the connection. */
 async function sendJsonStream(res: ServerResponse, body: JsonStream): Promise<void> {
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...NOSNIFF });
   let gone = false;
   res.once('close', () => (gone = true));
   try {
