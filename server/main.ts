@@ -30,6 +30,11 @@ async function main(): Promise<void> {
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));
+  // A renewed certificate is taken up without a restart.
+  process.on('SIGHUP', () => {
+    log('service.signal', { signal: 'SIGHUP' });
+    service.reloadTls();
+  });
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 

@@ -35,6 +35,8 @@ function settingsEnv(overrides: Partial<ServiceConfig>): Record<string, string> 
   if (overrides.smtpUrl !== undefined) env.SMTP_URL = overrides.smtpUrl;
   if (overrides.mailFrom !== undefined) env.MAIL_FROM = overrides.mailFrom;
   if (overrides.processes !== undefined) env.SERVICE_PROCESSES = String(overrides.processes);
+  if (overrides.trustProxy !== undefined) env.TRUST_PROXY = overrides.trustProxy.join(',');
+  if (overrides.tls !== undefined) Object.assign(env, { TLS_CERT_FILE: overrides.tls.certFile, TLS_KEY_FILE: overrides.tls.keyFile });
   for (const [key, value] of Object.entries(overrides.authLimits ?? {})) env[LIMIT_VARS[key as keyof typeof LIMIT_VARS]] = String(value);
   return env;
 }
