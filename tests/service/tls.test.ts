@@ -28,7 +28,7 @@ function presentedName(port: number, ca: string): Promise<string> {
     const s = tls.connect({ host: '127.0.0.1', port, ca }, () => {
       const cn = s.getPeerCertificate().subject.CN;
       s.end();
-      resolve(Array.isArray(cn) ? cn[0] : cn);
+      resolve(String(Array.isArray(cn) ? cn[0] : cn));
     });
     s.on('error', reject);
   });
