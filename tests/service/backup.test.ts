@@ -86,3 +86,19 @@ test('the command from the shell, and what it refuses', async () => {
   expect(await run(['backup', path.join(dir, 'tidak-ada', 'x.sqlite')])).toEqual({ code: 1, out: expect.stringContaining('No folder') });
   expect(await run(['backup', target], { DATA_DIR: path.join(dir, 'kosong') })).toEqual({ code: 1, out: expect.stringContaining('No database') });
 });
+
+test('a service started on a copy put in place as the README says serves its records', async () => {
+  const target = path.join(dir, 'pulih.sqlite');
+  expect(await runBackup(target, { DATA_DIR: svc.dataDir }, () => undefined)).toBe(0);
+  const restored = makeTempDir('restored-');
+  fs.copyFileSync(target, path.join(restored, 'service.sqlite'));
+  fs.chmodSync(path.join(restored, 'service.sqlite'), 0o600);
+  const other = await startTestService({ rules: openRules, dataDir: restored });
+  try {
+    const r = await postJson(other.url, ROUTES.dbGet, { collection: 'community', id: 'seed7' });
+    expect(r.body).toEqual({ exists: true, data: { pad: expect.any(String) } });
+  } finally {
+    await other.close();
+    fs.rmSync(restored, { recursive: true, force: true });
+  }
+});
