@@ -17,7 +17,8 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Service running at ${service.url}\nData folder: ${config.dataDir}\n` +
       `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}\n` +
-      (config.processes > 1 ? `Service processes: ${config.processes}\n` : ''),
+      (config.processes > 1 ? `Service processes: ${config.processes}\n` : '') +
+      (config.tls ? `HTTPS certificate: ${config.tls.certFile}; after a renewal run kill -HUP ${process.pid}\n` : ''),
   );
   let stopping = false;
   const stop = (signal: string) => {
