@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { EMOTION_QUESTIONS } from '../support/games/emotionQuiz';
 import { PUZZLE_SENTENCES } from '../support/games/sentencePuzzle';
-import { blockOutsideHosts, freshEmail, startApp, withPage, type AppUnderTest } from './harness';
+import { PHONE, freshEmail, startApp, withPage, type AppUnderTest } from './harness';
 import { student } from './pages';
 import { registerThroughApp } from './profilePages';
 
@@ -87,11 +87,7 @@ test('a student opens the games, finishes the quiz, plays the tap game to its en
 });
 
 test('on a touch screen the games answer to taps', async () => {
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  await blockOutsideHosts(context);
-  try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15000);
+  await withPage(app, 'games-touch', async (page) => {
     await registerThroughApp(page, app.service.url, student(freshEmail()));
     await shown(page, 'Game').tap();
     await shown(page, 'Tap Tap Relaksasi').last().tap();
@@ -103,7 +99,5 @@ test('on a touch screen the games answer to taps', async () => {
     await shown(page, 'Tebak Emosi').last().tap();
     await page.getByTestId('emotion-option').filter({ visible: true }).first().tap();
     await shown(page, /^(Benar|Salah)!$/).waitFor();
-  } finally {
-    await context.close();
-  }
+  }, PHONE);
 });

@@ -73,10 +73,12 @@ export async function withPage(
 ) {
   const context = await app.browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
   await blockOutsideHosts(context);
+  const violations = await watchContentPolicy(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   try {
     await fn(page, context);
+    if (violations.length > 0) throw new Error(`The page broke its Content Security Policy:\n${violations.join('\n')}`);
   } catch (e) {
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
@@ -85,6 +87,24 @@ export async function withPage(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Collects every breach of the service's Content Security Policy in the
+ * context's pages: the browser's own console report and each
+ * `securitypolicyviolation` event.
+ */
+export async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} blocked ${e.blockedURI || '(inline)'}`);
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);

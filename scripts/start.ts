@@ -41,6 +41,9 @@ async function main() {
       ? `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}`
       : `No SMTP_URL set: mails are written to ${mailDestination({ dataDir: config.dataDir })}`,
   );
+  if (config.tls) console.log(`HTTPS certificate: ${config.tls.certFile}; after a renewal run kill -HUP ${process.pid}`);
+  // A renewed certificate is taken up without a restart.
+  process.on('SIGHUP', () => service.reloadTls());
   const shutdown = () => {
     service.close().finally(() => process.exit(0));
   };

@@ -2,6 +2,7 @@
 // listeners and the HTTP front.
 import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAuthService, mailDestination, type AuthOptions } from './auth';
@@ -44,7 +45,14 @@ export interface PeerLink {
 export interface RunningService {
   url: string;
   port: number;
+  /** Reads the certificate and key files again (HTTPS only); a failure keeps the ones in use and is logged. */
+  reloadTls(): void;
   close(): Promise<void>;
+}
+
+/** The certificate and key of the TLS settings, read now. */
+function readTls(tls: NonNullable<ServiceConfig['tls']>): { cert: Buffer; key: Buffer } {
+  return { cert: fs.readFileSync(tls.certFile), key: fs.readFileSync(tls.keyFile) };
 }
 
 export function databasePath(dataDir: string): string {
@@ -78,7 +86,13 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   // The account service needs the address for its mail links, and the
   // address may only be known once listening (port 0): listen first.
   // Handlers are attached right after, before any request can be read.
-  const server = http.createServer();
+  let server: http.Server;
+  try {
+    server = config.tls ? https.createServer(readTls(config.tls)) : http.createServer();
+  } catch (e) {
+    db.close();
+    throw new Error(`The TLS certificate or key could not be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -93,7 +107,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   }
   const port = (server.address() as AddressInfo).port;
   const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
-  const url = `http://${hostInUrl}:${port}`;
+  const url = `${config.tls ? 'https' : 'http'}://${hostInUrl}:${port}`;
   const publicUrl = config.publicUrl ?? url;
 
   const authOptions: AuthOptions = {
@@ -131,7 +145,7 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     });
   }
   const front = createHttpServer(
-    { routes: { ...auth.routes, ...engine.routes, ...transactionRoutes(engine) }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs },
+    { routes: { ...auth.routes, ...engine.routes, ...transactionRoutes(engine) }, pages: { ...auth.pages, ...mediaPages() }, hub, webRoot: config.webRoot, heartbeatMs: opts.heartbeatMs, trustProxy: config.trustProxy },
     server,
   );
 
@@ -141,6 +155,15 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   return {
     url,
     port,
+    reloadTls() {
+      if (!config.tls) return;
+      try {
+        (server as https.Server).setSecureContext(readTls(config.tls));
+        log('service.tls_reloaded', {});
+      } catch (e) {
+        log('service.tls_reload_failed', { error: e instanceof Error ? e.message : String(e) });
+      }
+    },
     close() {
       closing ??= (async () => {
         hub.close();

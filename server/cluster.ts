@@ -19,7 +19,7 @@ type ToPrimary =
   | { kind: 'finish'; ticket: number; succeeded: boolean }
   | { kind: 'clear'; name: LimitName; key: string };
 
-type ToWorker = { kind: 'peer'; event: PeerEvent } | { kind: 'answer'; req: number; value: boolean | number | null } | { kind: 'stop' };
+type ToWorker = { kind: 'peer'; event: PeerEvent } | { kind: 'answer'; req: number; value: boolean | number | null } | { kind: 'stop' } | { kind: 'reloadTls' };
 
 /** How long the processes get to finish on a stop before they are killed. */
 export const STOP_GRACE_MS = 10_000;
@@ -94,7 +94,14 @@ export function startServiceProcesses(config: ServiceConfig): Promise<RunningSer
             if (!ready && serving.size === 1) for (let i = 1; i < config.processes; i++) fork();
             if (!ready && serving.size === config.processes) {
               ready = true;
-              resolve({ url, port: Number(new URL(url).port), close: stopAll });
+              resolve({
+                url,
+                port: Number(new URL(url).port),
+                reloadTls: () => {
+                  for (const s of serving) tell(s, { kind: 'reloadTls' });
+                },
+                close: stopAll,
+              });
             }
             break;
           }
@@ -191,9 +198,12 @@ export async function runServiceProcess(config: ServiceConfig, opts: StartOption
         }
       }
     } else if (m.kind === 'stop') stop();
+    else if (m.kind === 'reloadTls') service?.reloadTls();
   });
   // The primary decides when to stop: a terminal's Ctrl-C reaches every process of the group.
   process.on('SIGINT', () => {});
+  // A reload of the certificate comes from the primary, which hears the SIGHUP.
+  process.on('SIGHUP', () => {});
   process.on('SIGTERM', stop);
 
   service = await startService(config, {

@@ -1,6 +1,7 @@
 // Settings of the service, read from environment variables only.
 import path from 'node:path';
 import type { AuthLimits } from './auth';
+import { TrustedProxies } from './http/clientAddress';
 
 export interface ServiceConfig {
   port: number;
@@ -17,6 +18,10 @@ export interface ServiceConfig {
   authLimits: Partial<AuthLimits>;
   /** Service processes sharing the port and the database file (1: this process alone). */
   processes: number;
+  /** Addresses and ranges of the reverse proxies whose X-Forwarded-For names the client; empty: none. */
+  trustProxy: string[];
+  /** Certificate and key files (PEM) of HTTPS; unset: plain HTTP. */
+  tls: { certFile: string; keyFile: string } | undefined;
 }
 
 /** Most service processes one service may run. */
@@ -69,6 +74,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     const n = integer(env, name, 1, Number.MAX_SAFE_INTEGER);
     if (n !== undefined) authLimits[key] = n;
   }
+  const trustProxy = (text(env, 'TRUST_PROXY') ?? '').split(/[\s,]+/).filter((e) => e !== '');
+  // Checked here so that a mistake stops the start with its message.
+  new TrustedProxies(trustProxy);
+  const certFile = text(env, 'TLS_CERT_FILE');
+  const keyFile = text(env, 'TLS_KEY_FILE');
+  if ((certFile === undefined) !== (keyFile === undefined)) throw new Error('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
   return {
     port,
     host,
@@ -79,5 +90,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     webRoot: path.resolve(cwd, text(env, 'WEB_ROOT') ?? './web-build'),
     authLimits,
     processes: integer(env, 'SERVICE_PROCESSES', 1, MAX_SERVICE_PROCESSES) ?? 1,
+    trustProxy,
+    tls: certFile && keyFile ? { certFile: path.resolve(cwd, certFile), keyFile: path.resolve(cwd, keyFile) } : undefined,
   };
 }

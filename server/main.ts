@@ -17,7 +17,8 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Service running at ${service.url}\nData folder: ${config.dataDir}\n` +
       `Mail goes to ${mailDestination({ dataDir: config.dataDir, smtpUrl: config.smtpUrl })}\n` +
-      (config.processes > 1 ? `Service processes: ${config.processes}\n` : ''),
+      (config.processes > 1 ? `Service processes: ${config.processes}\n` : '') +
+      (config.tls ? `HTTPS certificate: ${config.tls.certFile}; after a renewal run kill -HUP ${process.pid}\n` : ''),
   );
   let stopping = false;
   const stop = (signal: string) => {
@@ -30,6 +31,11 @@ async function main(): Promise<void> {
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));
+  // A renewed certificate is taken up without a restart.
+  process.on('SIGHUP', () => {
+    log('service.signal', { signal: 'SIGHUP' });
+    service.reloadTls();
+  });
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 

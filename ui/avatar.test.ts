@@ -4,7 +4,12 @@ import { avatarUri, resolveAvatarEndpoint } from './avatar';
 
 describe('avatarUri', () => {
   test.each([
-    [{ photoBase64: 'AAAA', fullName: 'Ani' }, 'data:image/jpeg;base64,AAAA'],
+    [{ photoBase64: '/9j/4AAQ', fullName: 'Ani' }, 'data:image/jpeg;base64,/9j/4AAQ'],
+    [{ photoBase64: 'iVBORw0KGgo=', fullName: 'Ani' }, 'data:image/png;base64,iVBORw0KGgo='],
+    // Older stored texts that are no JPEG or PNG are drawn as initials.
+    [{ photoBase64: 'x"), url("http://evil.example/leak', fullName: 'Ani' }, 'https://avatars.test/api/?name=Ani'],
+    [{ photoBase64: 'AAAA', fullName: 'Ani' }, 'https://avatars.test/api/?name=Ani'],
+    [{ photoBase64: 'R0lGODlhAQABAAAAACw=', displayName: 'Budi' }, 'https://avatars.test/api/?name=Budi'],
     [{ photoBase64: '', fullName: 'Ani Rahma' }, 'https://avatars.test/api/?name=Ani%20Rahma'],
     [{ fullName: '', displayName: 'Budi & Co' }, 'https://avatars.test/api/?name=Budi%20%26%20Co'],
     [{}, 'https://avatars.test/api/?name=User'],

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { photoDataUri } from '../backend/photo';
 import { serviceUrl } from '../backend/serviceUrl';
 import { ROUTES } from '../backend/wire';
 
@@ -31,12 +32,13 @@ export function initialsAvatarUri(name: string, endpoint: string = avatarEndpoin
 }
 
 /**
- * A user's avatar: the stored photo as a JPEG data URI, else the initials
- * avatar for the full name, else the display name, else "User".
+ * A user's avatar: the stored photo as a data URI when it is a JPEG or PNG as
+ * base64 text, else the initials avatar for the full name, else the display
+ * name, else "User". Any other stored text is never put into an address.
  */
 export function avatarUri(user: AvatarSource, endpoint?: string): string {
-  const photo = nonEmptyText(user?.photoBase64);
-  if (photo) return `data:image/jpeg;base64,${photo}`;
+  const photo = photoDataUri(user?.photoBase64);
+  if (photo) return photo;
   const name = nonEmptyText(user?.fullName) ?? nonEmptyText(user?.displayName) ?? 'User';
   return initialsAvatarUri(name, endpoint);
 }

@@ -52,7 +52,7 @@ describe('createUserData', () => {
 
   test('writing again replaces the whole record', async () => {
     const { uid, email, users } = await registered();
-    expect(await users.createUserData(uid, { email, fullName: 'A', photoBase64: 'AAAA', address: 'Jl. Mawar 1' })).toBe(true);
+    expect(await users.createUserData(uid, { email, fullName: 'A', photoBase64: '/9j/4AAQ', address: 'Jl. Mawar 1' })).toBe(true);
     const first = await users.getUserData(uid);
     expect(await users.createUserData(uid, { email, fullName: 'B' })).toBe(true);
     const second = await users.getUserData(uid);

@@ -1,6 +1,6 @@
 // The document engine: validates requests, asks the access rules, resolves
 // write operations inside the write's transaction and stores the result.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   MAX_DOCUMENT_BYTES,
   ROUTES,
@@ -103,6 +103,16 @@ export function project(data: WireMap, fields: readonly string[] | undefined): W
   return out;
 }
 
+/**
+ * The version a transaction gets of a document it may read only in part: it
+ * changes with the part read, and tells nothing of the rest or of when the
+ * document was written (a whole number below 2^48, like the stored times it
+ * stands in for on the wire).
+ */
+export function partialVersion(data: WireMap): number {
+  return createHash('sha256').update(JSON.stringify(data)).digest().readUIntBE(0, 6);
+}
+
 function checkSize(doc: WireMap | null): void {
   if (doc === null) return;
   const bytes = Buffer.byteLength(JSON.stringify(doc));
@@ -195,7 +205,9 @@ export function createEngine(opts: EngineOptions): Engine {
       const d: ReadDecision = rules[collection].get(ctx, id, () => found?.data ?? null);
       if (!d.allow) denied();
       if (found === null) return { exists: false };
-      return { exists: true, data: project(found.data, d.fields), updateTime: { $ts: found.updateTime } };
+      if (!d.fields) return { exists: true, data: found.data, updateTime: { $ts: found.updateTime } };
+      const data = project(found.data, d.fields);
+      return { exists: true, data, updateTime: { $ts: partialVersion(data) } };
     }
     const text = store.getJson(collection, id);
     // Parsed only where a rule or a projection looks into it (a user record may hold a large photo).
@@ -258,12 +270,17 @@ export function createEngine(opts: EngineOptions): Engine {
         if (w.id === null) while (store.get(collection, id) !== null) id = newDocumentId();
         const before = store.get(collection, id);
         if (method === 'update' && before === null) {
+          // Judged as an update of an empty record first: a caller who could not make
+          // this update learns nothing about whether the record exists.
+          const probe = applyWrite(method, merge, {}, data!, ctx.now);
+          if (!rules[collection].write(ctx, { method, merge, id, before: {}, after: probe }).allow) denied();
           throw new ApiError('not-found', `No document to update: ${collection}/${id}.`);
         }
         const after = method === 'delete' ? null : applyWrite(method, merge, before, data!, ctx.now);
-        checkSize(after);
+        // The rules judge before the size is checked: a merged size tells of the stored record.
         const decision = rules[collection].write(ctx, { method, merge, id, before, after });
         if (!decision.allow) denied();
+        checkSize(after);
         let final = decision.after !== undefined ? decision.after : after;
         if (hook && states[i] !== undefined) final = hook.commit(states[i], { ctx, id, before, after: final });
         checkSize(final);

@@ -91,7 +91,7 @@ export async function serveAvatar(req: IncomingMessage, res: ServerResponse, url
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     const body = JSON.stringify({ code: 'invalid-argument', message: 'Use GET for this address.' });
-    res.writeHead(405, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), Allow: 'GET, HEAD' });
+    res.writeHead(405, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), Allow: 'GET, HEAD', 'X-Content-Type-Options': 'nosniff' });
     res.end(body);
     return;
   }

@@ -9,6 +9,8 @@ import { log } from '../log';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
 import { BodyTooLarge, readBody } from './body';
 import { serveAvatar } from './avatar';
+import { clientAddress, TrustedProxies } from './clientAddress';
+import { NOSNIFF } from './headers';
 import { serveStatic } from './static';
 
 export interface HttpOptions {
@@ -20,6 +22,8 @@ export interface HttpOptions {
   webRoot: string;
   /** How often listener sockets are pinged; one that has not answered the previous ping is dropped. */
   heartbeatMs?: number;
+  /** Addresses and ranges of the reverse proxies whose X-Forwarded-For is believed. */
+  trustProxy?: readonly string[];
 }
 
 /** Largest WebSocket message accepted from a client. */
@@ -33,6 +37,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    ...NOSNIFF,
     ...extra,
   });
   res.end(text);
@@ -40,7 +45,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
 
 /** Sends a streamed answer piece by piece, waiting for the client to take each; a failure part-way ends the connection. */
 async function sendJsonStream(res: ServerResponse, body: JsonStream): Promise<void> {
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...NOSNIFF });
   let gone = false;
   res.once('close', () => (gone = true));
   try {
@@ -85,6 +90,7 @@ function methodNotAllowed(res: ServerResponse, allow: string): void {
 
 /** Serves the service on `server` (a new one when not given). */
 export function createHttpServer(opts: HttpOptions, server: http.Server = http.createServer()): { server: http.Server; wss: WebSocketServer } {
+  const proxies = new TrustedProxies(opts.trustProxy ?? []);
   const pagePaths = new Map<string, string[]>();
   for (const key of Object.keys(opts.pages)) {
     const [method, p] = key.split(' ');
@@ -119,7 +125,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
     }
     try {
       const token = bearerToken(req);
-      const result = await handler({ body, token, ip: req.socket.remoteAddress ?? '' });
+      const result = await handler({ body, token, ip: clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], proxies) });
       if (result instanceof JsonStream) {
         await sendJsonStream(res, result).catch((e) => logInternal(route, e));
         return;

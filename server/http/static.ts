@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { appHeaders } from './headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -189,7 +190,7 @@ function resolveFile(root: string, index: string, rel: string): string | null {
 export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const index = path.join(root, 'index.html');
   if (!isFile(index)) {
-    res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(503, { ...appHeaders(req), 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : MISSING_PAGE);
     return;
   }
@@ -217,8 +218,8 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
+    ...appHeaders(req),
     'Content-Type': type,
-    'X-Content-Type-Options': 'nosniff',
     // Only a file served under its own hashed name is final; the app's page never is.
     'Cache-Control': file !== index && isHashedPath(url.pathname) ? IMMUTABLE : REVALIDATE,
   };

@@ -1,5 +1,7 @@
 // Access rules of `users`: one record per account, its id the account's uid.
+import { photoType } from '../../backend/photo';
 import type { WireMap, WireValue } from '../../backend/wire';
+import { ApiError } from '../types';
 import type { Caller, CollectionRules, ReadDecision, RuleContext, WriteDecision, WriteRequest } from '../types';
 import {
   ALLOW_READ,
@@ -29,7 +31,18 @@ type Check = (v: WireValue | undefined) => boolean;
 
 const text: Check = (v) => isText(v);
 const timestamp: Check = (v) => isTimestamp(v);
-const photo: Check = (v) => isText(v) && v.length <= MAX_PHOTO_CHARS;
+/**
+ * A photo is base64 text of a JPEG or PNG, or empty for none. Only its owner
+ * ever reaches this check, so a malformed one is refused as such (a clear
+ * error naming the field) rather than as a permission.
+ */
+const photo: Check = (v) => {
+  if (!isText(v) || v.length > MAX_PHOTO_CHARS) return false;
+  if (v !== '' && photoType(v) === null) {
+    throw new ApiError('invalid-argument', 'photoBase64 must be a JPEG or PNG image as base64 text (or empty for none).');
+  }
+  return true;
+};
 
 /** Fields the owner may change on its own record, with the kind each must have. */
 const OWNER_EDITABLE: Record<string, Check> = {

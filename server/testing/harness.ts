@@ -1,6 +1,8 @@
 // Test helpers: the real service on a free loopback port with a fresh data folder.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { startService, databasePath, type StartOptions } from '../app';
@@ -35,6 +37,8 @@ function settingsEnv(overrides: Partial<ServiceConfig>): Record<string, string> 
   if (overrides.smtpUrl !== undefined) env.SMTP_URL = overrides.smtpUrl;
   if (overrides.mailFrom !== undefined) env.MAIL_FROM = overrides.mailFrom;
   if (overrides.processes !== undefined) env.SERVICE_PROCESSES = String(overrides.processes);
+  if (overrides.trustProxy !== undefined) env.TRUST_PROXY = overrides.trustProxy.join(',');
+  if (overrides.tls !== undefined) Object.assign(env, { TLS_CERT_FILE: overrides.tls.certFile, TLS_KEY_FILE: overrides.tls.keyFile });
   for (const [key, value] of Object.entries(overrides.authLimits ?? {})) env[LIMIT_VARS[key as keyof typeof LIMIT_VARS]] = String(value);
   return env;
 }
@@ -105,6 +109,18 @@ export interface SpawnedService {
   exited: Promise<number | string>;
 }
 
+/** Whether the service at `url` answers its health check (over HTTPS, whatever certificate it has). */
+function answersHealthCheck(url: string): Promise<boolean> {
+  const get = url.startsWith('https:') ? (u: string, cb: (res: http.IncomingMessage) => void) => https.get(u, { rejectUnauthorized: false }, cb) : http.get;
+  return new Promise((resolve) => {
+    const req = get(`${url}/healthz`, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+  });
+}
+
 /** The service as its own process (server/main.ts with tsx) on a free port of 127.0.0.1. */
 export async function spawnService(dataDir: string, env: Record<string, string> = {}): Promise<SpawnedService> {
   // node itself with tsx's loader, so a signal reaches the service and not a wrapper process.
@@ -134,12 +150,7 @@ export async function spawnService(dataDir: string, env: Record<string, string> 
   void exited.then(() => (ended = true));
   for (;;) {
     if (ended) throw new Error(`The service exited before it was serving:\n${output}`);
-    try {
-      const res = await fetch(url + '/healthz');
-      if (res.ok) break;
-    } catch {
-      // not yet
-    }
+    if (await answersHealthCheck(url)) break;
     await new Promise((r) => setTimeout(r, 50));
   }
   return {

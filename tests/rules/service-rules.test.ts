@@ -211,9 +211,9 @@ describe('allowed operations', () => {
   test('a student edits its profile and photo', async () => {
     const { A } = sessions;
     await updateDoc(doc(A.db, 'users', A.uid), { fullName: 'Ani Lestari', gender: 'P', updatedAt: new Date() });
-    await updateDoc(doc(A.db, 'users', A.uid), { photoBase64: 'QUJD' });
+    await updateDoc(doc(A.db, 'users', A.uid), { photoBase64: 'iVBORw0KGgo=' });
     const rec = (await getDoc(doc(A.db, 'users', A.uid))).data();
-    expect(rec).toMatchObject({ fullName: 'Ani Lestari', gender: 'P', photoBase64: 'QUJD', role: 'user' });
+    expect(rec).toMatchObject({ fullName: 'Ani Lestari', gender: 'P', photoBase64: 'iVBORw0KGgo=', role: 'user' });
   });
 
   test('an administrator edits a user and sets a temporary password; the password itself is not stored', async () => {
