@@ -182,7 +182,8 @@ test('a track plays on the app-wide player, keeps playing across screens and sto
     await visible(page, 'Jeda').waitFor();
     await visible(page, 'Stop').waitFor();
     await visible(page, 'Healing Music').waitFor();
-    await textOf(visibleId(page, 'sound-time'), /^\d+:\d\d \/1:15$/);
+    // the player's own length of the file: the card's "20 menit", within 10 s
+    await textOf(visibleId(page, 'sound-time'), /^\d+:\d\d \/(19:5\d|20:0\d|20:10)$/);
     const first = await position();
     expect(first.playing).toBe(1);
     expect(new URL(first.src).pathname).toBe('/media/suara-2.mp3');

@@ -2,6 +2,7 @@
 import { ABOUT_FEATURES, buildAboutTeam, featureCardWidth } from './aboutContent';
 import { EDUCATION_MODULES } from './educationModules';
 import { FAQ_ENTRIES, toggle } from './faqEntries';
+import { HELP_NOW, SAPA_129 } from './helpLines';
 import { INSPIRATIONAL_STORIES, findStory, storyShareMessage } from './inspirationalStories';
 import { SELF_THERAPY_TECHNIQUES, techniqueBody } from './selfTherapy';
 import { THERAPY_SOUNDS } from './therapySounds';
@@ -34,14 +35,41 @@ describe('education modules', () => {
     expect(EDUCATION_MODULES.filter((m) => m.content.includes('VORELA')).map((m) => m.id)).toEqual([7, 8, 12]);
   });
 
-  test('the law module cites the child-protection articles and the amended electronic-transactions law', () => {
+  test('the law module cites the laws as they stand, and no amount a later law may have changed', () => {
     const law = EDUCATION_MODULES[1].content;
-    for (const cite of ['UU No. 35 Tahun 2014', 'Pasal 76C', 'Pasal 80 ayat (1)', 'UU No. 11 Tahun 2008', 'UU No. 1 Tahun 2024', 'Pasal 27A', 'SAPA 129']) {
+    for (const cite of [
+      'UU No. 23 Tahun 2002 sebagaimana telah diubah dengan UU No. 35 Tahun 2014 dan UU No. 17 Tahun 2016',
+      'Pasal 76C',
+      'Pasal 80',
+      'UU No. 1 Tahun 2023',
+      '2 Januari 2026',
+      'UU No. 1 Tahun 2026',
+      'UU No. 11 Tahun 2008',
+      'UU No. 1 Tahun 2024',
+      SAPA_129,
+    ]) {
       expect(law).toContain(cite);
     }
-    // the old defamation clause was replaced in 2024
-    expect(law).not.toContain('Pasal 27 ayat (3)');
+    // fines and terms were adjusted to the new criminal code's categories
+    expect(law).not.toMatch(/Rp\s?\d|juta|paling (lama|banyak)/i);
+    // defamation clauses of the electronic-transactions law that the new code took over
+    expect(law).not.toMatch(/Pasal 27A|Pasal 27 ayat \(3\)/);
   });
+});
+
+test('every passage on danger or thoughts of self-harm says where to get help at once, beside the counsellor and SAPA 129', () => {
+  const DANGER = /pikiran (untuk )?menyakiti diri|mengakhiri hidup|bunuh diri|dalam bahaya|keadaan darurat/i;
+  const entries = [
+    ...EDUCATION_MODULES.map((m) => [`module ${m.id}`, m.content, m.content.split('\n\n')] as const),
+    ...SELF_THERAPY_TECHNIQUES.map((t) => [`technique ${t.id}`, t.content, t.content.split('\n')] as const),
+    ...FAQ_ENTRIES.map((e, i) => [`FAQ ${i + 1}`, e.answer, e.answer.split('\n')] as const),
+  ];
+  const speaking = entries.filter(([, , passages]) => passages.some((p) => DANGER.test(p)));
+  expect(speaking.map(([name]) => name)).toEqual(expect.arrayContaining(['module 2', 'module 6', 'module 8', 'module 12', 'technique 5', 'FAQ 7']));
+  for (const [name, text, passages] of speaking) {
+    for (const p of passages.filter((x) => DANGER.test(x))) expect([name, p.includes(HELP_NOW)]).toEqual([name, true]);
+    expect([name, /guru BK/i.test(text), text.includes(SAPA_129)]).toEqual([name, true, true]);
+  }
 });
 
 describe('self-therapy techniques', () => {

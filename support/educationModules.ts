@@ -2,6 +2,7 @@
 // written: short paragraphs separated by one blank line, list items on lines of
 // their own beginning with "• " or an emoji, sayings in straight double quotes.
 import { mediaUrl } from '../backend/mediaUrl';
+import { HELP_NOW, SAPA_129 } from './helpLines';
 
 export interface EducationModule {
   readonly id: number;
@@ -29,10 +30,12 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     title: 'Bullying dan Hukum',
     image: picture(2),
     content: [
-      'Perundungan bisa menjadi perbuatan melanggar hukum. Undang-Undang Perlindungan Anak (UU No. 23 Tahun 2002 sebagaimana diubah dengan UU No. 35 Tahun 2014) melindungi setiap anak, yaitu setiap orang yang belum berusia 18 tahun, termasuk dari kekerasan di dalam dan di lingkungan sekolah.',
-      '• Pasal 76C UU No. 35 Tahun 2014: setiap orang dilarang menempatkan, membiarkan, melakukan, menyuruh melakukan, atau turut serta melakukan kekerasan terhadap anak.\n• Pasal 80 ayat (1): pelanggarnya diancam pidana penjara paling lama 3 tahun 6 bulan dan/atau denda paling banyak Rp72 juta; jika anak mengalami luka berat, ayat (2) mengancam pidana penjara paling lama 5 tahun dan/atau denda paling banyak Rp100 juta.',
-      'Perundungan di dunia maya diatur dalam UU Informasi dan Transaksi Elektronik (UU No. 11 Tahun 2008 beserta perubahannya, terakhir UU No. 1 Tahun 2024). Mengirim ancaman kekerasan atau menakut-nakuti langsung kepada korban diatur dalam Pasal 29, dan menyerang kehormatan atau nama baik orang lain dengan menuduhkan suatu hal di media elektronik diatur dalam Pasal 27A. Pelaku yang masih anak diproses menurut UU Sistem Peradilan Pidana Anak (UU No. 11 Tahun 2012), yang mengutamakan pemulihan.',
-      'Setiap korban dan saksi berhak melapor, dan sekolah wajib menanganinya. Laporkan kepada guru, guru BK, atau tim pencegahan dan penanganan kekerasan di sekolahmu. Kamu juga dapat menghubungi layanan SAPA 129 (telepon 129) dari Kementerian Pemberdayaan Perempuan dan Perlindungan Anak, atau Komisi Perlindungan Anak Indonesia (KPAI).',
+      'Perundungan bisa menjadi perbuatan melanggar hukum. Undang-Undang Perlindungan Anak (UU No. 23 Tahun 2002 sebagaimana telah diubah dengan UU No. 35 Tahun 2014 dan UU No. 17 Tahun 2016) melindungi setiap anak, yaitu setiap orang yang belum berusia 18 tahun. Menurut Pasal 54, anak di dalam dan di lingkungan sekolah wajib dilindungi dari kekerasan fisik, psikis, kejahatan seksual, dan kejahatan lainnya, termasuk yang dilakukan sesama peserta didik.',
+      '• Pasal 76C: setiap orang dilarang menempatkan, membiarkan, melakukan, menyuruh melakukan, atau turut serta melakukan kekerasan terhadap anak.\n• Pasal 80: pelanggaran larangan itu diancam pidana, dan ancamannya lebih berat jika anak mengalami luka berat atau meninggal dunia.',
+      'Sejak 2 Januari 2026 berlaku Kitab Undang-Undang Hukum Pidana yang baru (UU No. 1 Tahun 2023), yang juga mengatur penganiayaan, pengancaman, dan penghinaan. Ancaman pidana dalam undang-undang lain, termasuk besaran dendanya, disesuaikan dengan KUHP baru oleh UU No. 1 Tahun 2026 tentang Penyesuaian Pidana. Karena itu, besaran hukuman tidak ditulis di sini: hakimlah yang menjatuhkannya menurut hukum yang berlaku.',
+      'Perundungan di dunia maya, seperti mengancam, menghina, atau mempermalukan orang lain lewat pesan dan media sosial, juga dapat dipidana menurut KUHP dan UU Informasi dan Transaksi Elektronik (UU No. 11 Tahun 2008 beserta perubahannya, terakhir UU No. 1 Tahun 2024). Pelaku yang masih anak diproses menurut UU Sistem Peradilan Pidana Anak (UU No. 11 Tahun 2012), yang mengutamakan pemulihan.',
+      `Setiap korban dan saksi berhak melapor, dan sekolah wajib menanganinya. Laporkan kepada guru, wali kelas, guru BK, atau tim pencegahan dan penanganan kekerasan di sekolahmu. Kamu juga dapat menghubungi ${SAPA_129} dari Kementerian Pemberdayaan Perempuan dan Perlindungan Anak, atau Komisi Perlindungan Anak Indonesia (KPAI).`,
+      `Jika ada yang terluka atau dalam bahaya saat itu juga, jangan menunggu. ${HELP_NOW}`,
     ].join('\n\n'),
   },
   {
@@ -72,7 +75,8 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     content: [
       'Perundungan meninggalkan luka, tidak hanya di tubuh tetapi juga di hati dan pikiran. Dampaknya bisa berlangsung lama, bahkan setelah perundungan berhenti.',
       '😔 Perasaan: sedih, takut, cemas, malu, dan merasa tidak berharga.\n🏫 Sekolah: sulit berkonsentrasi, nilai menurun, takut atau enggan berangkat ke sekolah.\n🤒 Kesehatan: sulit tidur, sakit kepala, sakit perut, kehilangan nafsu makan.\n👥 Pergaulan: menarik diri, sulit percaya kepada orang lain.',
-      'Jika kamu mengalami perasaan seperti ini, itu bukan tanda kamu lemah. Ceritakan kepada orang yang kamu percaya. Jika muncul pikiran untuk menyakiti diri sendiri, segera bicarakan dengan orang tua, guru BK, atau tenaga kesehatan. Kamu berhak mendapatkan bantuan.',
+      'Jika kamu mengalami perasaan seperti ini, itu bukan tanda kamu lemah. Ceritakan kepada orang yang kamu percaya, seperti orang tua, wali kelas, atau guru BK. Kamu berhak mendapatkan bantuan.',
+      `Jika muncul pikiran untuk menyakiti diri sendiri atau mengakhiri hidup, jangan menunggu dan jangan menanggungnya sendirian. ${HELP_NOW} Setelah itu, beri tahu orang tua atau guru BK. Perundungan yang kamu alami dapat kamu laporkan ke ${SAPA_129}.`,
     ].join('\n\n'),
   },
   {
@@ -83,7 +87,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
       'Banyak korban perundungan tidak pernah bercerita kepada siapa pun. Alasannya bermacam-macam:',
       '• takut perundungan menjadi lebih parah jika melapor;\n• malu dan merasa dirinya yang salah;\n• khawatir dianggap lemah atau "tukang mengadu";\n• merasa tidak akan ada yang percaya atau peduli;\n• tidak tahu harus melapor kepada siapa.',
       'Melapor bukanlah mengadu. Melapor adalah langkah berani untuk menghentikan perbuatan yang salah dan melindungi dirimu serta teman lain.',
-      'Jika belum siap bercerita langsung, kamu bisa memulainya di VORELA: gunakan menu Konsultasi untuk bercerita secara pribadi, atau baca kisah teman-teman di Forum dan Cerita Inspiratif. Kamu tidak sendirian.',
+      'Jika belum siap bercerita langsung, kamu bisa memulainya di VORELA: tulis ceritamu di menu Konsultasi, yang hanya dibaca olehmu dan admin aplikasi, atau baca kisah teman-teman di Forum dan Cerita Inspiratif. Ingat, apa yang ditulis di Forum dapat dibaca semua pengguna. Kamu tidak sendirian.',
     ].join('\n\n'),
   },
   {
@@ -92,8 +96,9 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     image: picture(2),
     content: [
       'VORELA membantu kamu mengenali, mencegah, dan menghadapi perundungan. Berikut fitur-fitur yang bisa kamu gunakan:',
-      '🔍 Deteksi Dini: kuesioner singkat untuk mengenali sikap, persepsi, dan lingkunganmu terkait perundungan.\n📚 Edukasi: modul-modul seperti yang sedang kamu baca ini.\n🌿 Self Therapy: latihan pernapasan dan mindfulness untuk menenangkan diri.\n🎵 Sound Therapy: musik dan suara yang menenangkan.\n💬 Konsultasi: ruang bercerita secara pribadi dengan pendamping.\n👥 Forum: berbagi dan saling menyemangati dengan sesama pengguna.\n🎮 Game: belajar anti-bullying sambil bermain.',
-      'Gunakan VORELA kapan pun kamu butuh. Ingat, hasil deteksi dini bukan diagnosis: jika kamu merasa berat, bicarakan dengan orang yang kamu percaya.',
+      '🔍 Deteksi Dini: kuesioner singkat untuk mengenali sikap, persepsi, dan lingkunganmu terkait perundungan.\n📚 Edukasi: modul-modul seperti yang sedang kamu baca ini.\n🌿 Self Therapy: latihan pernapasan dan mindfulness untuk menenangkan diri.\n🎵 Sound Therapy: musik dan suara yang menenangkan.\n💬 Konsultasi: ruang bercerita dengan admin aplikasi sebagai pendamping; percakapannya hanya dibaca olehmu dan admin.\n👥 Forum: berbagi dan saling menyemangati dengan sesama pengguna; postingan dapat dibaca semua pengguna.\n🎮 Game: belajar anti-bullying sambil bermain.',
+      'Gunakan VORELA kapan pun kamu butuh. Ingat, hasil deteksi dini bukan diagnosis: jika kamu merasa berat, bicarakan dengan orang yang kamu percaya, seperti orang tua atau guru BK.',
+      `Balasan di Konsultasi bisa datang belakangan, jadi dalam keadaan darurat jangan menunggu balasan. ${HELP_NOW} Untuk melaporkan kekerasan, hubungi ${SAPA_129}.`,
     ].join('\n\n'),
   },
   {
@@ -103,7 +108,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     content: [
       'Orang tua adalah tempat pertama untuk bercerita. Mungkin terasa canggung, tetapi sebagian besar orang tua ingin tahu dan ingin membantu ketika anaknya sedang kesulitan.',
       'Tips memulai pembicaraan:\n• Pilih waktu yang tenang, misalnya saat makan malam atau dalam perjalanan.\n• Mulai dengan kalimat sederhana: "Ada yang ingin aku ceritakan."\n• Ceritakan apa yang terjadi, kapan, di mana, dan bagaimana perasaanmu.\n• Tunjukkan bukti jika ada, misalnya tangkapan layar pesan.\n• Sampaikan bantuan apa yang kamu harapkan.',
-      'Jika sulit berbicara dengan orang tua, kamu bisa bercerita kepada anggota keluarga lain yang kamu percaya, seperti kakak, paman, atau bibi. Yang penting, jangan memendamnya sendirian.',
+      'Jika sulit berbicara dengan orang tua, kamu bisa bercerita kepada anggota keluarga lain yang kamu percaya, seperti kakak, paman, atau bibi, atau kepada wali kelas dan guru BK. Yang penting, jangan memendamnya sendirian.',
     ].join('\n\n'),
   },
   {
@@ -112,7 +117,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     image: picture(4),
     content: [
       'Perundungan sering terjadi di depan teman-teman lain. Ketika semua hanya menonton, pelaku merasa didukung. Sebaliknya, ketika ada yang peduli, perundungan bisa berhenti.',
-      'Yang bisa kamu lakukan sebagai teman:\n🙋 Jangan ikut tertawa atau bersorak.\n🤝 Ajak korban menjauh dari situasi itu, misalnya "Yuk, ikut aku ke perpustakaan."\n💬 Temani dan dengarkan korban setelah kejadian.\n📢 Laporkan kepada guru bersama teman-teman lain.\n📵 Jangan menyebarkan video, foto, atau pesan yang mempermalukan.',
+      'Yang bisa kamu lakukan sebagai teman:\n🙋 Jangan ikut tertawa atau bersorak.\n🤝 Ajak korban menjauh dari situasi itu, misalnya "Yuk, ikut aku ke perpustakaan."\n💬 Temani dan dengarkan korban setelah kejadian.\n📢 Laporkan kepada guru bersama teman-teman lain.\n🚨 Jika terjadi kekerasan fisik, jangan melerai atau membalas sendirian: segera panggil guru atau orang dewasa terdekat.\n📵 Jangan menyebarkan video, foto, atau pesan yang mempermalukan.',
       'Kamu tidak perlu melawan pelaku sendirian. Keberanian kecil dari banyak teman jauh lebih kuat. Jadilah teman yang kamu sendiri ingin miliki.',
     ].join('\n\n'),
   },
@@ -133,7 +138,8 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     content: [
       'Saat menghadapi perundungan, ingatlah bahwa banyak orang siap membantumu:',
       '👨‍👩‍👧 Keluarga: orang tua dan saudara yang menyayangimu.\n🧑‍🤝‍🧑 Sahabat: teman yang mendengarkan tanpa menghakimi.\n👩‍🏫 Guru dan wali kelas: mereka bertanggung jawab atas keamanan di sekolah.\n🧠 Guru BK dan konselor: terlatih untuk mendengarkan dan mencari jalan keluar bersamamu.\n📱 VORELA: tempat belajar, menenangkan diri, dan bercerita lewat menu Konsultasi.',
-      'Di luar sekolah, kamu dapat menghubungi layanan SAPA 129 (telepon 129). Dalam keadaan darurat, hubungi polisi di nomor 110.',
+      `Di luar sekolah, kamu dapat melaporkan perundungan dan kekerasan ke ${SAPA_129}, yang melayani 24 jam.`,
+      `Dalam keadaan darurat, atau jika muncul pikiran untuk menyakiti diri sendiri, jangan menunggu. ${HELP_NOW} Polisi juga dapat dihubungi di 110.`,
       '"Meminta bantuan adalah tanda keberanian, bukan kelemahan." Kamu berharga, dan kamu pantas merasa aman.',
     ].join('\n\n'),
   },

@@ -1,4 +1,6 @@
 // The usage guide of the tab "Tanya Jawab": eleven questions with their answers.
+// What they say of who sees what follows the service's access rules.
+import { HELP_NOW, SAPA_129 } from './helpLines';
 
 export interface FaqEntry {
   readonly question: string;
@@ -9,17 +11,17 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = Object.freeze([
   {
     question: 'Bagaimana cara melakukan deteksi dini?',
     answer:
-      'Di Beranda, pilih "Deteksi Dini". Kerjakan kuesioner yang tersedia satu per satu: pilih jawaban yang paling sesuai dengan dirimu, lalu tekan "Selanjutnya" sampai pertanyaan terakhir dan tekan "Kirim". Hasil dan saranmu langsung tampil setelah kuesioner selesai.',
+      'Di Beranda, pilih "Deteksi Dini", lalu tekan "Mulai" pada salah satu kuesioner. Pilih jawaban yang paling sesuai dengan dirimu, tekan "Selanjutnya" sampai pertanyaan terakhir, lalu tekan "Kirim". Hasil dan saranmu langsung tampil setelah kuesioner selesai. Hasil ini bukan diagnosis; jika kamu merasa berat, bicarakan dengan orang yang kamu percaya.',
   },
   {
     question: 'Apakah hasil deteksi dini saya disimpan?',
     answer:
-      'Ya. Setiap kuesioner yang kamu kirim disimpan di akunmu, sehingga kamu dapat melihat riwayat hasilmu kapan saja. Hasil ini juga dapat dilihat oleh admin untuk keperluan pendampingan.',
+      'Ya. Setiap kuesioner yang kamu kirim disimpan di akunmu, dan kamu dapat melihatnya kapan saja di "Riwayat Deteksi Dini" pada menu Deteksi Dini. Hasilmu hanya dapat dilihat olehmu dan admin aplikasi (untuk keperluan pendampingan), tidak oleh pengguna lain. Hasil yang sudah dikirim tidak dapat kamu hapus sendiri; jika perlu dihapus, hubungi admin.',
   },
   {
     question: 'Bagaimana cara menggunakan Sound Therapy dan Self Therapy?',
     answer:
-      'Pilih "Sound Therapy" di Beranda, lalu ketuk salah satu lagu untuk memutarnya; kamu bisa menjeda, melanjutkan, atau menghentikannya, dan musik tetap berputar saat kamu membuka menu lain. Pilih "Self Therapy" untuk membaca langkah-langkah latihan relaksasi, lalu lakukan latihan itu sendiri dengan santai.',
+      'Pilih "Sound Therapy" di Beranda, ketuk salah satu lagu, lalu tekan "Putar Audio". Kamu bisa menjeda, melanjutkan, atau menghentikannya dengan "Stop", dan musik tetap berputar saat kamu membuka menu lain. Pilih "Self Therapy" untuk membaca langkah-langkah latihan relaksasi, lalu lakukan latihan itu dengan santai di tempat yang aman.',
   },
   {
     question: 'Bagaimana cara menggunakan menu Game?',
@@ -34,27 +36,33 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = Object.freeze([
   {
     question: 'Bagaimana cara menggunakan Forum?',
     answer:
-      'Pilih "Forum" di Beranda untuk membaca cerita dan dukungan dari pengguna lain. Kamu bisa menulis postingan, memberi komentar, dan menyukai postingan. Gunakan bahasa yang sopan dan saling menyemangati.',
+      'Pilih "Forum" di Beranda untuk membaca cerita dan dukungan dari pengguna lain. Kamu bisa menulis postingan, memberi komentar, dan menyukai postingan, serta menghapus postingan dan komentarmu sendiri. Semua pengguna yang sudah masuk dapat membaca postingan dan komentar beserta nama penulisnya, jadi jangan menulis data pribadi seperti alamat atau nomor telepon. Gunakan bahasa yang sopan dan saling menyemangati.',
   },
   {
     question: 'Bagaimana cara berkonsultasi dengan admin?',
     answer:
-      'Pilih "Konsultasi" di Beranda atau di Aksi Cepat. Tulis pesanmu lalu kirim; admin akan membalas di percakapan yang sama. Percakapan ini hanya antara kamu dan admin.',
+      `Pilih "Konsultasi" di Beranda atau di Aksi Cepat. Tulis pesanmu lalu kirim; admin akan membalas di percakapan yang sama, tetapi balasannya bisa datang belakangan. Percakapan ini hanya dapat dibaca olehmu dan admin aplikasi, tidak oleh pengguna lain. Konsultasi bukan layanan darurat: jika kamu dalam bahaya atau muncul pikiran untuk menyakiti diri sendiri, jangan menunggu balasan. ${HELP_NOW} Kamu juga dapat menemui guru BK di sekolahmu atau melaporkan kekerasan ke ${SAPA_129}.`,
   },
   {
     question: 'Bagaimana cara mengubah profil dan foto profil?',
     answer:
-      'Buka tab "Profil". Ketuk foto profilmu untuk memilih foto baru dari galeri. Untuk mengubah data diri, pilih "Edit Profil", ubah datamu, lalu simpan.',
+      'Buka tab "Profil". Ketuk foto profilmu untuk memilih foto baru dari galeri. Untuk mengubah data diri, pilih "Edit Profil", ubah datamu, lalu simpan. Ingat, foto profil, nama lengkap, dan nama tampilanmu dapat dilihat oleh pengguna lain.',
   },
   {
     question: 'Bagaimana jika saya lupa kata sandi?',
     answer:
-      'Hubungi admin aplikasi di sekolahmu. Admin dapat mengirimkan email untuk mengatur ulang kata sandi ke alamat email akunmu; buka tautan di email itu dan buat kata sandi baru. Jika masih ingat kata sandi lama dan hanya ingin menggantinya, pilih "Ubah Password" di tab "Profil".',
+      'Hubungi admin aplikasi di sekolahmu. Admin dapat mengirimkan email untuk mengatur ulang kata sandi ke alamat email akunmu: buka tautan di email itu dalam satu jam, lalu buat kata sandi baru. Admin juga dapat memberimu kata sandi sementara; masuklah dengannya, lalu segera ganti lewat "Ubah Password" di tab "Profil". Jika kamu memakai VORELA lewat browser, kamu juga dapat meminta email itu sendiri di halaman "Lupa Password VORELA": tambahkan /lupa-password pada alamat VORELA di browser. Jika masih ingat kata sandi lama dan hanya ingin menggantinya, pilih juga "Ubah Password".',
   },
   {
     question: 'Apakah data saya aman?',
     answer:
-      'Data akunmu hanya dapat diakses olehmu dan admin aplikasi. Kata sandimu tidak pernah ditampilkan kepada siapa pun. Jangan bagikan kata sandimu kepada orang lain, dan keluarlah dari akun jika memakai ponsel bersama.',
+      [
+        'Tidak semua datamu tertutup. Siapa dapat melihat apa:',
+        '• Semua pengguna lain yang sudah masuk: nama lengkap, nama tampilan, foto profil, dan peranmu (pengguna atau admin), serta postingan, komentar, dan suka yang kamu buat di Forum.',
+        '• Hanya kamu dan admin aplikasi: hasil deteksi dini, percakapan Konsultasi, dan data dirimu yang lain (email, nomor telepon, alamat, tempat dan tanggal lahir, jenis kelamin, agama, asal sekolah).',
+        'Kata sandi yang kamu buat tidak disimpan dalam bentuk yang bisa dibaca dan tidak ditampilkan kepada siapa pun, termasuk admin. Kata sandi sementara dari admin diketahui oleh admin itu, jadi segera ganti dengan kata sandimu sendiri.',
+        'Yang bisa kamu lakukan: pakai foto dan nama tampilan yang tidak keberatan dilihat orang lain, jangan menulis data pribadi di Forum, hapus postingan atau komentarmu sendiri jika perlu, dan hubungi admin jika ingin datamu diubah atau dihapus. Jangan bagikan kata sandimu, dan keluarlah dari akun jika memakai ponsel bersama.',
+      ].join('\n'),
   },
   {
     question: 'Bagaimana cara menghubungi tim pengembang?',

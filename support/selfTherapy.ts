@@ -3,6 +3,7 @@
 // "Manfaat:" with four benefits; "Tips:" with four tips; one blank line between
 // the pieces and no line break at the end.
 import { mediaUrl } from '../backend/mediaUrl';
+import { HELP_NOW, SAPA_129 } from './helpLines';
 
 export type TechniqueLevel = 'Pemula' | 'Menengah' | 'Semua Level';
 
@@ -51,7 +52,7 @@ export const SELF_THERAPY_TECHNIQUES: readonly SelfTherapyTechnique[] = Object.f
         'Melatih konsentrasi.',
       ],
       [
-        'Lakukan di tempat yang tenang pada awalnya.',
+        'Pada awalnya, lakukan di tempat yang tenang tetapi aman, misalnya kamarmu, kelas, atau perpustakaan.',
         'Jika terasa pusing, kembali bernapas seperti biasa lalu coba lagi dengan hitungan lebih pendek.',
         'Latih dua kali sehari agar terbiasa.',
         'Gunakan latihan ini sebelum ujian atau saat merasa tertekan.',
@@ -111,7 +112,7 @@ export const SELF_THERAPY_TECHNIQUES: readonly SelfTherapyTechnique[] = Object.f
         'Memberikan rasa damai dan hangat.',
       ],
       [
-        'Tidak apa-apa jika langkah kelima terasa berat; lewati dulu dan coba lagi lain waktu.',
+        'Tidak apa-apa jika langkah kelima terasa berat; lewati saja. Mengharapkan kebaikan bagi orang yang menyakitimu tidak berarti kamu harus diam atau menerima perlakuannya: perundungan tetap perlu dilaporkan.',
         'Ucapkan kalimatnya dengan perlahan dan sepenuh hati.',
         'Kamu boleh mengganti kalimatnya dengan kata-katamu sendiri.',
         'Latih secara rutin, misalnya setiap pagi.',
@@ -127,7 +128,7 @@ export const SELF_THERAPY_TECHNIQUES: readonly SelfTherapyTechnique[] = Object.f
     content: techniqueBody(
       'Jalan sadar mengubah kegiatan berjalan menjadi latihan menenangkan diri dengan memperhatikan setiap langkah.',
       [
-        'Pilih tempat yang aman untuk berjalan, seperti halaman, taman, atau lorong yang sepi.',
+        'Pilih tempat yang aman dan terlihat orang lain, seperti halaman sekolah saat jam istirahat, taman yang ramai, atau halaman rumah; hindari tempat yang sepi.',
         'Berdiri diam sejenak dan rasakan telapak kakimu menyentuh tanah.',
         'Mulailah berjalan lebih lambat dari biasanya.',
         'Perhatikan gerakan kaki: terangkat, melangkah, dan menapak kembali.',
@@ -141,10 +142,10 @@ export const SELF_THERAPY_TECHNIQUES: readonly SelfTherapyTechnique[] = Object.f
         'Bisa dilakukan di mana saja tanpa alat.',
       ],
       [
-        'Simpan ponselmu selama berjalan.',
+        'Bawa ponselmu, tetapi simpan di saku selama berjalan.',
         'Jika pikiranmu melayang, kembalikan perhatian ke langkah kaki.',
         'Berjalan tanpa alas kaki di rumput bisa menambah rasa tenang, asalkan tempatnya aman.',
-        'Coba lakukan saat jam istirahat sekolah.',
+        'Coba lakukan saat jam istirahat sekolah, di tempat yang dapat dilihat guru.',
       ],
     ),
   },
@@ -172,8 +173,8 @@ export const SELF_THERAPY_TECHNIQUES: readonly SelfTherapyTechnique[] = Object.f
       ],
       [
         'Tulis tiga hal baik tentang dirimu di buku harian agar mudah dibaca kembali.',
-        'Latihan ini melengkapi, bukan menggantikan, bantuan dari orang tua, guru BK, atau konselor.',
-        'Jika perasaanmu terlalu berat, segera bicarakan dengan orang yang kamu percaya.',
+        `Latihan ini melengkapi, bukan menggantikan, bantuan dari orang tua, guru BK, atau konselor; perundungan yang kamu alami tetap perlu dilaporkan, misalnya ke guru BK atau ${SAPA_129}.`,
+        `Jika perasaanmu terlalu berat atau muncul pikiran untuk menyakiti diri sendiri, jangan menunggu. ${HELP_NOW}`,
         'Ulangi setiap kali kenangan buruk datang kembali.',
       ],
     ),

@@ -6,7 +6,7 @@ test.each([
   ['a half second rounds up', 0.5, 1.49, '0:01 /0:01'],
   ['just under a half stays', 9.499, 10, '0:09 /0:10'],
   ['minutes have no upper limit', 0, 62 * 60 + 5, '0:00 /62:05'],
-  ['the start', 0, 75.08, '0:00 /1:15'],
+  ['the start of a 20-minute track', 0, 1200.07, '0:00 /20:00'],
 ])('%s', (_name, position, length, text) => {
   expect(timeText(position, length)).toBe(text);
 });
