@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   statNumber: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginTop: 4 },
-  statLabel: { fontSize: 11, color: Colors.text, textAlign: 'center', marginTop: 2 },
+  statLabel: { fontSize: 12, color: Colors.text, textAlign: 'center', marginTop: 2 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginTop: 24, marginBottom: 12, marginHorizontal: 16 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   inlineTitle: { marginHorizontal: 8 },

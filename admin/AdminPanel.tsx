@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   tabStrip: { paddingHorizontal: 6 },
   tabButton: { minWidth: 76, maxWidth: 100, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 10, marginHorizontal: 2 },
   tabButtonActive: { backgroundColor: Colors.primary },
-  tabLabel: { fontSize: 11, color: Colors.primary, textAlign: 'center', marginTop: 2 },
+  tabLabel: { fontSize: 12, color: Colors.primary, textAlign: 'center', marginTop: 2 },
   tabLabelActive: { color: '#fff' },
   exit: {
     flexDirection: 'row',

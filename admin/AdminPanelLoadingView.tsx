@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   disc: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center' },
-  badge: { fontSize: 11, fontWeight: '800', letterSpacing: 2, color: Colors.primary, opacity: 0.85, marginBottom: 6 },
+  badge: { fontSize: 12, fontWeight: '800', letterSpacing: 2, color: Colors.primary, opacity: 0.85, marginBottom: 6 },
   title: { fontSize: 22, fontWeight: '800', color: Colors.text, textAlign: 'center', marginBottom: 10 },
   status: { fontSize: 14, lineHeight: 21, color: Colors.secondaryText, textAlign: 'center', minHeight: 44, marginBottom: 28 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: 'rgba(106, 27, 154, 0.18)', marginBottom: 28 },

@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   interpretationTitle: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginLeft: 8, flexShrink: 1 },
   interpretationText: { fontSize: 13, lineHeight: 22, textAlign: 'justify', color: Colors.text },
   note: { flexDirection: 'row', backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
-  noteText: { fontSize: 11, color: Colors.secondaryText, marginLeft: 8, flex: 1 },
+  noteText: { fontSize: 12, color: Colors.secondaryText, marginLeft: 8, flex: 1 },
 });

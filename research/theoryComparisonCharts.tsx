@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   tableHeader: { backgroundColor: '#F5F5F5' },
   rowLine: { borderTopWidth: 1, borderTopColor: Colors.border },
   rendahRow: { backgroundColor: '#FFF3E0' },
-  cell: { fontSize: 11, color: Colors.text, paddingVertical: 6, paddingHorizontal: 6 },
+  cell: { fontSize: 12, color: Colors.text, paddingVertical: 6, paddingHorizontal: 6 },
   firstCell: { flex: 1.6, textAlign: 'left' },
   countCell: { flex: 1, textAlign: 'center' },
   bold: { fontWeight: 'bold' },

@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
   comment: { backgroundColor: '#f4f8fc', borderRadius: 10, padding: 8, marginVertical: 4 },
   commentHeader: { flexDirection: 'row', alignItems: 'center' },
   commentName: { fontWeight: 'bold', color: Colors.primary, marginLeft: 6 },
-  commentTime: { flex: 1, color: Colors.secondaryText, fontSize: 11, marginLeft: 6 },
+  commentTime: { flex: 1, color: Colors.secondaryText, fontSize: 12, marginLeft: 6 },
   commentText: { marginTop: 4, color: Colors.text },
   commentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   commentInput: { flex: 1, borderWidth: 1, borderColor: Colors.border, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, maxHeight: 90 },

@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   textOwn: { color: '#fff' },
   textOther: { color: Colors.text },
   textDeleted: { color: '#888', fontStyle: 'italic' },
-  time: { fontSize: 11, color: Colors.secondaryText, textAlign: 'right', marginTop: 4 },
+  time: { fontSize: 12, color: Colors.secondaryText, textAlign: 'right', marginTop: 4 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', padding: 10, borderTopWidth: 1, borderTopColor: Colors.border },
   input: { flex: 1, minHeight: 44, maxHeight: 110, borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15 },
   send: { marginLeft: 8, width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },

@@ -69,7 +69,7 @@ export default function PrimaryButton({
 export { PrimaryButton };
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  button: { minHeight: 44, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
   inactive: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },

@@ -1,0 +1,220 @@
+// Every screen a student and an administrator can reach, at a phone's size and a
+// desktop's: axe-core finds no serious or critical violation and no contrast
+// failure, every visible control is 44 by 44 px to touch, no text is below 12 px.
+import type { Page } from 'playwright-core';
+import { updateProfile } from '../backend/client';
+import { setRole } from '../server/testing/harness';
+import { addComment, addPost, newComment, readPosts } from '../support/community';
+import { startApp, withPage, type AppUnderTest } from './harness';
+import { openAdminTab } from './adminPages';
+import { DESKTOP_SIZE, PHONE_SIZE, auditScreen, settle } from './a11yPages';
+import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';
+
+let app: AppUnderTest;
+let student: Account;
+let admin: Account;
+
+async function person(fullName: string, role?: 'admin'): Promise<Account> {
+  const a = await newAccount(app.service.url, { fullName, displayName: fullName, gender: 'Perempuan', schoolOrigin: 'SMA Negeri 1' }, role ?? 'siswa');
+  await updateProfile(a.auth.currentUser!, { displayName: fullName });
+  if (role) setRole(app.service.dataDir, a.uid, role);
+  return a;
+}
+
+beforeAll(async () => {
+  app = await startApp();
+  student = await person('Rina Amelia');
+  admin = await person('Bu Sari', 'admin');
+  await submit(student, 'diagnosis_attitude', uniformSheet('diagnosis_attitude', [4, 1, 1, 4]));
+  await submit(student, 'diagnosis_control', uniformSheet('diagnosis_control', [4, 4, 4, 4]));
+  await submit(student, 'diagnosis_support', uniformSheet('diagnosis_support', [1, 1, 4, 4]));
+  await addPost(student.db, student.auth.currentUser!, 'Hari ini aku berani bercerita ke guru BK.');
+  const [post] = await readPosts(student.db);
+  await addComment(admin.db, post.id, newComment(admin.auth.currentUser!, 'Bagus sekali, terus semangat!'));
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A screen by its web address and a text that shows when it is drawn. */
+interface Stop {
+  path: string;
+  ready: string;
+}
+
+const STUDENT_SCREENS: Stop[] = [
+  { path: '', ready: 'Fitur Utama' },
+  { path: 'edukasi', ready: 'Edukasi' },
+  { path: 'meditasi', ready: 'Meditasi' },
+  { path: 'sound-therapy', ready: 'Sound Therapy' },
+  { path: 'deteksi-dini', ready: 'Mulai' },
+  { path: 'game', ready: 'Tebak Emosi' },
+  { path: 'game/tebak-emosi', ready: 'Tebak Emosi' },
+  { path: 'game/tap-relaksasi', ready: 'Tap Tap Relaksasi' },
+  { path: 'game/puzzle', ready: 'Puzzle Anti-Bullying' },
+  { path: 'tanya-jawab', ready: 'Tanya Jawab' },
+  { path: 'tentang-aplikasi', ready: 'Tentang Aplikasi' },
+  { path: 'profil', ready: 'Informasi Pribadi' },
+  { path: 'profil/edit', ready: 'Simpan Perubahan' },
+  { path: 'profil/ubah-password', ready: 'Ubah Password' },
+  { path: 'edukasi-anti-bullying', ready: 'Edukasi Anti-Bullying' },
+  { path: 'cerita', ready: 'Cerita Inspiratif' },
+  { path: 'cerita/1', ready: 'Bagikan Cerita' },
+  { path: 'hub/tpb', ready: 'Soal 1 dari' },
+  { path: 'hub/hbm', ready: 'Soal 1 dari' },
+  { path: 'hub/slt', ready: 'Soal 1 dari' },
+  { path: 'hub/evaluasi', ready: 'Soal 1 dari' },
+  { path: 'hub/riwayat', ready: 'Riwayat Deteksi Dini' },
+  { path: 'skor-teori-saya', ready: 'Skor Teori' },
+  { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' },
+  { path: 'konsultasi', ready: 'Konsultasi' },
+];
+
+const ADMIN_SCREENS: Stop[] = [
+  { path: 'profil', ready: 'Panel Admin' },
+  { path: 'admin/analisis-teori', ready: 'Analisis Teori' },
+  { path: 'admin/perbandingan-teori', ready: 'Perbandingan Teori' },
+  { path: 'admin/skor-teori', ready: 'Rina Amelia' },
+  { path: 'konsultasi', ready: 'Pilih User untuk Chat' },
+  { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' },
+];
+
+const SIZES = [
+  { name: 'phone', viewport: PHONE_SIZE, options: { hasTouch: true, isMobile: true } },
+  { name: 'desktop', viewport: DESKTOP_SIZE, options: {} },
+];
+
+async function visit(page: Page, stop: Stop) {
+  await openRoute(page, app.service.url, stop.path);
+  await page.getByText(stop.ready).first().waitFor();
+  await settle(page);
+}
+
+/** Opens a dialog with `open`, audits it, and closes it with `close`. */
+async function auditDialog(page: Page, where: string, open: () => Promise<void>, close: () => Promise<void>) {
+  await open();
+  await settle(page);
+  const found = await auditScreen(page, where);
+  await close();
+  return found;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
+  test('the signed-out screens', async () => {
+    await withPage(
+      app,
+      `a11y-signed-out-${name}`,
+      async (page) => {
+        const problems: string[] = [];
+        for (const stop of [
+          { path: 'masuk', ready: 'Masuk ke VORELA' },
+          { path: 'daftar', ready: 'Daftar Akun VORELA' },
+          { path: 'lupa-password', ready: 'Lupa Password' },
+        ]) {
+          await visit(page, stop);
+          problems.push(...(await auditScreen(page, `/${stop.path}`)));
+        }
+        // The alert of a sign-in without its fields.
+        await visit(page, { path: 'masuk', ready: 'Masuk ke VORELA' });
+        problems.push(
+          ...(await auditDialog(
+            page,
+            'alert',
+            () => button(page, 'Masuk').click(),
+            () => page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click(),
+          )),
+        );
+        expect(problems).toEqual([]);
+      },
+      { viewport, ...options },
+    );
+  });
+
+  test('every screen a student reaches, with its dialogs', async () => {
+    await withPage(
+      app,
+      `a11y-student-${name}`,
+      async (page) => {
+        await signInAs(page, app.service.url, student.email, PASSWORD);
+        const problems: string[] = [];
+        for (const stop of STUDENT_SCREENS) {
+          await visit(page, stop);
+          problems.push(...(await auditScreen(page, `/${stop.path}`)));
+        }
+        await visit(page, { path: 'hub/riwayat', ready: 'Riwayat Deteksi Dini' });
+        problems.push(
+          ...(await auditDialog(
+            page,
+            'history item',
+            () => page.getByTestId('history-entry').first().click(),
+            () => page.getByTestId('history-detail').getByRole('button', { name: 'Tutup' }).click(),
+          )),
+        );
+        await visit(page, { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' });
+        problems.push(
+          ...(await auditDialog(
+            page,
+            'new post',
+            () => button(page, 'Buat Postingan Baru').click(),
+            () => button(page, 'Batal').click(),
+          )),
+          ...(await auditDialog(
+            page,
+            'a post',
+            () => page.getByTestId('community-post').first().click(),
+            () => page.getByTestId('post-dialog').getByRole('button', { name: 'Tutup' }).click(),
+          )),
+        );
+        expect(problems).toEqual([]);
+      },
+      { viewport, ...options },
+    );
+  });
+
+  test('every screen an administrator reaches, with its dialogs', async () => {
+    await withPage(
+      app,
+      `a11y-admin-${name}`,
+      async (page) => {
+        await signInAs(page, app.service.url, admin.email, PASSWORD);
+        const problems: string[] = [];
+        for (const stop of ADMIN_SCREENS) {
+          await visit(page, stop);
+          problems.push(...(await auditScreen(page, `/${stop.path}`)));
+        }
+        await openRoute(page, app.service.url, 'admin');
+        await page.getByTestId('tab-dashboard').waitFor();
+        for (const tab of ['Dashboard', 'Deteksi Dini', 'Users', 'Analisis Teori', 'Skor Teori', 'Ekspor', 'Diagram Pie']) {
+          await openAdminTab(page, tab);
+          await settle(page);
+          problems.push(...(await auditScreen(page, `admin tab ${tab}`)));
+        }
+        await openAdminTab(page, 'Users');
+        await page.getByTestId('admin-user-card').first().waitFor();
+        problems.push(
+          ...(await auditDialog(
+            page,
+            'reset password',
+            () => page.getByTestId('admin-user-card').first().getByRole('button', { name: 'Reset Password' }).click(),
+            () => button(page, 'Batal').click(),
+          )),
+        );
+        await page.getByTestId('admin-user-card').filter({ hasText: 'Rina Amelia' }).getByRole('button', { name: 'Edit' }).click();
+        await page.getByText('Edit User').first().waitFor();
+        await settle(page);
+        problems.push(...(await auditScreen(page, 'edit user')));
+        await openRoute(page, app.service.url, 'admin');
+        await openAdminTab(page, 'Deteksi Dini');
+        await page.getByTestId('collection-diagnosis_attitude').click();
+        await page.getByText('Detail Data').first().waitFor();
+        await settle(page);
+        problems.push(...(await auditScreen(page, 'data detail')));
+        expect(problems).toEqual([]);
+      },
+      { viewport, ...options },
+    );
+  });
+});
