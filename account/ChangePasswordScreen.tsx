@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 12 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 12 },
   button: {
     backgroundColor: Colors.primary,
     borderRadius: 12,

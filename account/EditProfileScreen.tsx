@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   rowIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 12 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 12 },
   readOnly: { color: Colors.secondaryText },
   multiline: { minHeight: 66, textAlignVertical: 'top' },
   pressText: { flex: 1, fontSize: 15, paddingVertical: 14 },

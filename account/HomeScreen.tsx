@@ -192,8 +192,10 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
                 <View style={styles.tileIcon}>
                   <Ionicons name={f.icon} size={32} color="#fff" />
                 </View>
-                <Text style={styles.tileTitle}>{f.title}</Text>
-                <Text style={styles.tileSubtitle}>{f.subtitle}</Text>
+                <View style={styles.tileText}>
+                  <Text style={styles.tileTitle}>{f.title}</Text>
+                  <Text style={styles.tileSubtitle}>{f.subtitle}</Text>
+                </View>
               </LinearGradient>
             </TouchableOpacity>
           ))}
@@ -253,7 +255,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, paddingRight: 12 },
   welcome: { color: 'rgba(255,255,255,0.9)', fontSize: 16 },
   name: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginVertical: 4 },
-  tagline: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  tagline: { color: Colors.onPrimaryMuted, fontSize: 13 },
   avatarRing: {
     width: 76,
     height: 76,
@@ -301,13 +303,15 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: Colors.scrimUnderIcon,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
   },
-  tileTitle: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
-  tileSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 2 },
+  // The pastel gradients stay; a shade under the words keeps them readable.
+  tileText: { alignSelf: 'flex-start', backgroundColor: Colors.scrimUnderWhite, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  tileTitle: { color: Colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
+  tileSubtitle: { color: Colors.onPrimary, fontSize: 12, marginTop: 2 },
   tipCard: {
     marginHorizontal: 16,
     backgroundColor: '#fff',

@@ -127,6 +127,7 @@ export function MainApp() {
         headerShown: true,
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.secondaryText,
+        tabBarLabelStyle: { fontSize: 12 },
       }}
     >
       {TAB_ROUTES.map((r) => (

@@ -95,8 +95,12 @@ export async function auditScreen(page: Page, where: string): Promise<string[]> 
   return found.map((p) => `${where}: ${p}`);
 }
 
-/** Waits until no part of the page says it is still loading. */
+/** Waits until no part of the page says it is still loading, and no dialog is still sliding in or out. */
 export async function settle(page: Page) {
-  await page.waitForFunction('document.querySelector(\'[aria-busy="true"]\') === null', undefined, { timeout: 15000 });
+  await page.waitForFunction(
+    'document.querySelector(\'[aria-busy="true"], [aria-modal="true"]:not([role="dialog"])\') === null',
+    undefined,
+    { timeout: 15000 },
+  );
   await page.waitForTimeout(150);
 }

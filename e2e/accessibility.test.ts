@@ -209,7 +209,8 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
         await openRoute(page, app.service.url, 'admin');
         await openAdminTab(page, 'Deteksi Dini');
         await page.getByTestId('collection-diagnosis_attitude').click();
-        await page.getByText('Detail Data').first().waitFor();
+        await page.waitForURL(/\/admin\/data/);
+        await page.getByText('Rina Amelia').first().waitFor();
         await settle(page);
         problems.push(...(await auditScreen(page, 'data detail')));
         expect(problems).toEqual([]);

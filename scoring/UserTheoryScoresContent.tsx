@@ -603,7 +603,7 @@ const styles = StyleSheet.create({
   sizeChipCurrent: { backgroundColor: Colors.primary },
   sizeChipText: { color: Colors.primary, fontWeight: '600' },
   sizeChipTextCurrent: { color: '#fff' },
-  reload: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginVertical: 10 },
+  reload: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', minHeight: 44, paddingHorizontal: 8, marginVertical: 4 },
   reloadText: { color: Colors.primary, fontWeight: '600', marginLeft: 4 },
   loadingBox: { alignItems: 'center', marginVertical: 24 },
   loadingText: { color: Colors.secondaryText, marginTop: 8 },

@@ -1,11 +1,13 @@
 // The signed-in student's submissions of all four questionnaires, newest first,
 // with a detail view of the stored answers.
 import React, { useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, db } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
+import AppModal from '../ui/AppModal';
+import { useContentSize } from '../ui/useContentWidth';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   fetchHistoryEntries,
@@ -38,7 +40,7 @@ export default function DiagnosisHistoryScreen() {
   const [incomplete, setIncomplete] = useState(false);
   const [selected, setSelected] = useState<DiagnosisHistoryEntry | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentSize();
 
   useEffect(() => {
     let active = true;
@@ -118,7 +120,7 @@ export default function DiagnosisHistoryScreen() {
         )}
       </ScrollView>
 
-      <Modal visible={detailOpen} transparent animationType="slide" onRequestClose={handleClose}>
+      <AppModal title={selected ? selected.jenis : 'Detail Riwayat'} visible={detailOpen} animationType="slide" onRequestClose={handleClose}>
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { width: width * 0.9, maxHeight: height * 0.8 }]} testID="history-detail">
             <ScrollView contentContainerStyle={styles.sheetContent}>
@@ -152,7 +154,7 @@ export default function DiagnosisHistoryScreen() {
             </TouchableOpacity>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </AppContainer>
   );
 }
@@ -204,6 +206,6 @@ const styles = StyleSheet.create({
   answerBlock: { marginBottom: 8 },
   answerSection: { fontWeight: 'bold', color: Colors.accent },
   answerValues: { color: Colors.text },
-  closeButton: { backgroundColor: Colors.primary, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8 },
+  closeButton: { minHeight: 44, justifyContent: 'center', backgroundColor: Colors.primary, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8 },
   closeText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,10 +1,11 @@
 // The tab "Tentang Aplikasi": the app, its main features, the team and the version.
 import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
+import { useContentWidth } from '../ui/useContentWidth';
 import { ABOUT_FEATURES, ABOUT_TEAM, featureCardWidth, type AboutTeamMember } from './aboutContent';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -13,9 +14,6 @@ const logo = require('../assets/logo.png');
 
 export const ABOUT_DESCRIPTION =
   'Aplikasi ini bertujuan untuk membantu remaja, orang tua, dan sekolah dalam mendeteksi, mencegah, dan menangani perilaku bullying secara dini. VORELA menyediakan fitur diagnosis, edukasi, dan pelaporan yang mudah digunakan serta berbasis data.';
-
-// Read once, at start-up.
-const CARD_WIDTH = featureCardWidth(Dimensions.get('window').width);
 
 function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -43,9 +41,10 @@ function TeamCard({ member }: { member: AboutTeamMember }) {
 }
 
 export default function AboutScreen() {
+  const cardWidth = featureCardWidth(useContentWidth());
   return (
     <AppContainer title="Tentang Aplikasi" showLogo={false}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} tabIndex={0}>
         <LinearGradient colors={[Colors.primary, '#8B5CF6', '#A855F7']} style={styles.hero}>
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VORELA" />
@@ -58,7 +57,7 @@ export default function AboutScreen() {
         <SectionTitle icon="star" text="Fitur Utama" />
         <View style={styles.grid}>
           {ABOUT_FEATURES.map((f) => (
-            <View key={f.title} style={[styles.featureCard, { width: CARD_WIDTH }]} testID="about-feature">
+            <View key={f.title} style={[styles.featureCard, { width: cardWidth }]} testID="about-feature">
               <View style={[styles.featureDisc, { backgroundColor: `${f.color}20` }]}>
                 <Ionicons name={f.icon as IconName} size={24} color={f.color} />
               </View>

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   pageContent: { paddingHorizontal: 16, paddingBottom: 32 },
   band: { backgroundColor: Colors.primary, borderRadius: 16, padding: 18, marginBottom: 12, alignItems: 'center' },
   bandTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  bandSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 6, textAlign: 'center' },
+  bandSubtitle: { color: Colors.onPrimaryMuted, fontSize: 13, marginTop: 6, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   thumb: { width: 60, height: 60, borderRadius: 10, backgroundColor: Colors.border },
   rowText: { flex: 1, marginHorizontal: 12 },

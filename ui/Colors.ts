@@ -34,6 +34,11 @@ export const Colors = {
   /** Errors and deletion. */
   danger: '#C62828',
 
+  /** A shade laid under white text or icons on a light picture or gradient (5:1 on the lightest pastel). */
+  scrimUnderWhite: 'rgba(0,0,0,0.5)',
+  /** The lighter shade for a white icon of 32 px or more on a light gradient (3:1). */
+  scrimUnderIcon: 'rgba(0,0,0,0.35)',
+
   background: '#FFFFFF',
   text: '#222831',
   /** Secondary text on white and light greys (5.7:1). */
