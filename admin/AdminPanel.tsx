@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: Colors.primary,
-    backgroundColor: '#F3E5F5',
+    backgroundColor: Colors.primaryTint,
   },
   exitText: { color: Colors.primary, fontWeight: 'bold', marginHorizontal: 6 },
 });

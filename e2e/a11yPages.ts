@@ -14,6 +14,7 @@ export const DESKTOP_SIZE = { width: 1280, height: 800 };
 
 interface AxeNode {
   target: string[];
+  html: string;
   failureSummary?: string;
 }
 interface AxeViolation {
@@ -33,13 +34,13 @@ export async function axeProblems(page: Page): Promise<string[]> {
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })),
     }));
   })()`);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast')
     .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`),
+      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.html.slice(0, 160)} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`),
     );
 }
 

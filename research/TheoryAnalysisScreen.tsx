@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   label: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: 8 },
   periodRow: { flexDirection: 'row', gap: 8 },
-  periodButton: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center' },
+  periodButton: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 4, borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center' },
   periodButtonSelected: { backgroundColor: Colors.primary },
   periodText: { fontSize: 13, color: Colors.text, textAlign: 'center' },
   periodTextSelected: { color: '#fff', fontWeight: 'bold' },

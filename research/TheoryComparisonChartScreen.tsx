@@ -147,6 +147,7 @@ function TheoryComparisonContent({ navigation, loadStats }: { navigation?: Compa
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} tintColor={Colors.primary} />}
+      tabIndex={0}
       testID="comparison-scroll"
     >
       <WebRefresh onRefresh={refresh} refreshing={refreshing} />

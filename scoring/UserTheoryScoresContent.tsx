@@ -592,6 +592,10 @@ const styles = StyleSheet.create({
   pageSizeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, flexWrap: 'wrap' },
   pageSizeLabel: { fontSize: 13, color: Colors.text, marginRight: 8 },
   sizeChip: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: Colors.primary,
     backgroundColor: '#fff',
