@@ -272,7 +272,7 @@ export function TheoryStackedColumnChart({ stackedColumns, tierCounts, height = 
       testID="theory-stacked-chart"
     >
       <TierCountTable tierCounts={tierCounts} />
-      <ScrollView horizontal showsHorizontalScrollIndicator>
+      <ScrollView horizontal showsHorizontalScrollIndicator tabIndex={0}>
         <Svg width={width} height={height} testID="stacked-drawing">
           {GRID_VALUES.map((v) => {
             const y = top + plotHeight - (v / 100) * plotHeight;

@@ -588,7 +588,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 8,
   },
-  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 14, color: Colors.text },
+  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, fontSize: 14, color: Colors.text },
   pageSizeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, flexWrap: 'wrap' },
   pageSizeLabel: { fontSize: 13, color: Colors.text, marginRight: 8 },
   sizeChip: {

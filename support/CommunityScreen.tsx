@@ -252,7 +252,7 @@ export default function CommunityScreen() {
                   style={styles.like}
                   onPress={() => void handleLikePost(post.id, liked)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Suka (${post.likes.length})`}
+                  accessibilityLabel={`Suka, ${post.likes.length}`}
                   accessibilityState={{ selected: liked }}
                   testID="community-like"
                 >

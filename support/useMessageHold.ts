@@ -18,7 +18,7 @@ export function leftHold(start: Point, now: Point, slop = HOLD_SLOP_PX): boolean
 }
 
 function pointOf(e: GestureResponderEvent): Point | null {
-  const touch = e.nativeEvent?.touches?.[0] ?? e.nativeEvent;
+  const touch = e?.nativeEvent?.touches?.[0] ?? e?.nativeEvent;
   const x = touch?.pageX;
   const y = touch?.pageY;
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
