@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { Colors, type ColorName } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
 import { TitleRow } from '../ui/AppContainer';
+import AppModal from '../ui/AppModal';
 import IconButton, { ICON_LABELS } from '../ui/IconButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
@@ -138,7 +139,7 @@ export default function EditProfileScreen({ navigation }: Props) {
         <TitleRow title="Edit Profil" titleStyle={styles.headerTitle} />
       </LinearGradient>
 
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
         <Row icon="person-outline" color="primary">
           {input('fullName', 'Nama Lengkap')}
         </Row>
@@ -197,9 +198,9 @@ export default function EditProfileScreen({ navigation }: Props) {
       </ScrollView>
 
       {showReligionSheet ? (
-        <Modal
+        <AppModal
+          title="Pilih Agama"
           visible
-          transparent
           animationType="slide"
           onRequestClose={() => setShowReligionSheet(false)}
         >
@@ -237,7 +238,7 @@ export default function EditProfileScreen({ navigation }: Props) {
               </ScrollView>
             </View>
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
     </View>
   );

@@ -24,7 +24,10 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** axe's serious and critical violations, and every contrast failure, one line each. */
+// Failed whatever axe's impact: every screen has one main landmark.
+const ALWAYS_FAILED = new Set(['color-contrast', 'landmark-one-main', 'landmark-no-duplicate-main']);
+
+/** axe's serious and critical violations, every contrast failure and a missing main landmark, one line each. */
 export async function axeProblems(page: Page): Promise<string[]> {
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
@@ -38,7 +41,7 @@ export async function axeProblems(page: Page): Promise<string[]> {
     }));
   })()`);
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAILED.has(v.id))
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id} (${v.impact}): ${n.html.slice(0, 160)} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`),
     );

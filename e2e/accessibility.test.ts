@@ -8,6 +8,8 @@ import { addComment, addPost, newComment, readPosts } from '../support/community
 import { startApp, withPage, type AppUnderTest } from './harness';
 import { openAdminTab } from './adminPages';
 import { DESKTOP_SIZE, PHONE_SIZE, auditScreen, settle } from './a11yPages';
+import { INSTRUMENTS } from '../screening/instruments';
+import { fillQuestionnaire } from './screeningPages';
 import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';
 
 let app: AppUnderTest;
@@ -80,6 +82,22 @@ const ADMIN_SCREENS: Stop[] = [
   { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' },
 ];
 
+const PIE_VIEWS = [
+  'Data Distribusi Efektif',
+  'Data Sikap Anti-Bullying',
+  'Data Norma Agama',
+  'Data Norma Hukum',
+  'Data Kontrol Perilaku',
+  'Data Persepsi Kerentanan',
+  'Data Persepsi Keparahan',
+  'Data Persepsi Hambatan',
+  'Data Persepsi Manfaat',
+  'Data Komunikasi Orang Tua',
+  'Data Hubungan Teman Sebaya',
+  'Data Nilai Budaya',
+  'Data Dukungan Sosial',
+];
+
 const SIZES = [
   { name: 'phone', viewport: PHONE_SIZE, options: { hasTouch: true, isMobile: true } },
   { name: 'desktop', viewport: DESKTOP_SIZE, options: {} },
@@ -144,6 +162,25 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
           await visit(page, stop);
           problems.push(...(await auditScreen(page, `/${stop.path}`)));
         }
+        // The detail of the first entry of each content list.
+        for (const [path, testID] of [['edukasi', 'education'], ['meditasi', 'technique'], ['sound-therapy', 'sound']]) {
+          await openRoute(page, app.service.url, path);
+          await page.getByTestId(`${testID}-card`).first().click();
+          await page.getByTestId(`${testID}-detail`).waitFor();
+          await settle(page);
+          problems.push(...(await auditScreen(page, `${path} detail`)));
+        }
+        // The result views, with the category's colour behind white words.
+        for (const [path, key, sheet] of [
+          ['hub/slt', 'diagnosis_support', uniformSheet('diagnosis_support', [1, 1, 4, 4])],
+          ['hub/evaluasi', 'diagnosis_evaluation', uniformSheet('diagnosis_evaluation', [4])],
+        ] as const) {
+          await visit(page, { path, ready: 'Soal 1 dari' });
+          await fillQuestionnaire(page, INSTRUMENTS[key].sections, sheet);
+          await button(page, 'Kembali').waitFor();
+          await settle(page);
+          problems.push(...(await auditScreen(page, `${key} result`)));
+        }
         await visit(page, { path: 'hub/riwayat', ready: 'Riwayat Deteksi Dini' });
         problems.push(
           ...(await auditDialog(
@@ -191,6 +228,14 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
           await openAdminTab(page, tab);
           await settle(page);
           problems.push(...(await auditScreen(page, `admin tab ${tab}`)));
+        }
+        for (const chart of PIE_VIEWS) {
+          await openAdminTab(page, 'Diagram Pie');
+          await page.getByText(chart, { exact: true }).click();
+          await page.getByText('Kembali ke menu').waitFor();
+          await settle(page);
+          problems.push(...(await auditScreen(page, `pie ${chart}`)));
+          await page.getByText('Kembali ke menu').click();
         }
         await openAdminTab(page, 'Users');
         await page.getByTestId('admin-user-card').first().waitFor();
