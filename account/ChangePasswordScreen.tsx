@@ -70,7 +70,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
       <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <TitleRow title="Ubah Password" titleStyle={styles.headerTitle} />
       </LinearGradient>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
         <PasswordInput placeholder="Password Lama" value={oldPassword} onChangeText={setOldPassword} />
         <PasswordInput placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
         <PasswordInput

@@ -167,7 +167,7 @@ export default function ProfileScreen({ navigation }: Props) {
         </Svg>
       </LinearGradient>
 
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Informasi Pribadi</Text>
           {personalInfoRows(userData).map((row) => (

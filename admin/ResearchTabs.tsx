@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   infoText: { flex: 1, marginLeft: 8, color: Colors.text, fontSize: 13, lineHeight: 19 },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginBottom: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8, marginBottom: 4 },
   backText: { color: Colors.primary, fontWeight: 'bold', marginLeft: 4, fontSize: 15 },
 });

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   thumb: { width: 60, height: 60, borderRadius: 10, backgroundColor: Colors.border },
   rowText: { flex: 1, marginHorizontal: 12 },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginBottom: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8, marginBottom: 4 },
   backText: { color: Colors.primary, fontSize: 15, fontWeight: '600', marginLeft: 6 },
   detailCard: { padding: 0, overflow: 'hidden' },
   detailPicture: { width: '100%', height: 180, backgroundColor: Colors.border },
