@@ -2,6 +2,11 @@
 // touch targets of 44 by 44 px and no text below 12 px.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { updateProfile } from '../backend/client';
+import { setRole } from '../server/testing/harness';
+import { addComment, addPost, newComment, readPosts } from '../support/community';
+import type { AppUnderTest } from './harness';
+import { newAccount, submit, uniformSheet, type Account } from './scoresPages';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -107,4 +112,28 @@ export async function settle(page: Page) {
     { timeout: 15000 },
   );
   await page.waitForTimeout(150);
+}
+
+/** An account with its user record and display name; an administrator when `role` says so. */
+export async function person(app: AppUnderTest, fullName: string, role?: 'admin'): Promise<Account> {
+  const a = await newAccount(app.service.url, { fullName, displayName: fullName, gender: 'Perempuan', schoolOrigin: 'SMA Negeri 1' }, role ?? 'siswa');
+  await updateProfile(a.auth.currentUser!, { displayName: fullName });
+  if (role) setRole(app.service.dataDir, a.uid, role);
+  return a;
+}
+
+/** The post the student has published, with the administrator's comment on it. */
+export const SEEDED_POST = 'Hari ini aku berani bercerita ke guru BK.';
+
+/** A student with three results and a forum post, and an administrator who commented on it. */
+export async function seedReaders(app: AppUnderTest): Promise<{ student: Account; admin: Account }> {
+  const student = await person(app, 'Rina Amelia');
+  const admin = await person(app, 'Bu Sari', 'admin');
+  await submit(student, 'diagnosis_attitude', uniformSheet('diagnosis_attitude', [4, 1, 1, 4]));
+  await submit(student, 'diagnosis_control', uniformSheet('diagnosis_control', [4, 4, 4, 4]));
+  await submit(student, 'diagnosis_support', uniformSheet('diagnosis_support', [1, 1, 4, 4]));
+  await addPost(student.db, student.auth.currentUser!, SEEDED_POST);
+  const [post] = await readPosts(student.db);
+  await addComment(admin.db, post.id, newComment(admin.auth.currentUser!, 'Bagus sekali, terus semangat!'));
+  return { student, admin };
 }

@@ -2,37 +2,20 @@
 // desktop's: axe-core finds no serious or critical violation and no contrast
 // failure, every visible control is 44 by 44 px to touch, no text is below 12 px.
 import type { Page } from 'playwright-core';
-import { updateProfile } from '../backend/client';
-import { setRole } from '../server/testing/harness';
-import { addComment, addPost, newComment, readPosts } from '../support/community';
+import { INSTRUMENTS } from '../screening/instruments';
 import { startApp, withPage, type AppUnderTest } from './harness';
 import { openAdminTab } from './adminPages';
-import { DESKTOP_SIZE, PHONE_SIZE, auditScreen, settle } from './a11yPages';
-import { INSTRUMENTS } from '../screening/instruments';
+import { DESKTOP_SIZE, PHONE_SIZE, SEEDED_POST, auditScreen, seedReaders, settle } from './a11yPages';
 import { fillQuestionnaire } from './screeningPages';
-import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';
+import { PASSWORD, openRoute, signInAs, uniformSheet, type Account } from './scoresPages';
 
 let app: AppUnderTest;
 let student: Account;
 let admin: Account;
 
-async function person(fullName: string, role?: 'admin'): Promise<Account> {
-  const a = await newAccount(app.service.url, { fullName, displayName: fullName, gender: 'Perempuan', schoolOrigin: 'SMA Negeri 1' }, role ?? 'siswa');
-  await updateProfile(a.auth.currentUser!, { displayName: fullName });
-  if (role) setRole(app.service.dataDir, a.uid, role);
-  return a;
-}
-
 beforeAll(async () => {
   app = await startApp();
-  student = await person('Rina Amelia');
-  admin = await person('Bu Sari', 'admin');
-  await submit(student, 'diagnosis_attitude', uniformSheet('diagnosis_attitude', [4, 1, 1, 4]));
-  await submit(student, 'diagnosis_control', uniformSheet('diagnosis_control', [4, 4, 4, 4]));
-  await submit(student, 'diagnosis_support', uniformSheet('diagnosis_support', [1, 1, 4, 4]));
-  await addPost(student.db, student.auth.currentUser!, 'Hari ini aku berani bercerita ke guru BK.');
-  const [post] = await readPosts(student.db);
-  await addComment(admin.db, post.id, newComment(admin.auth.currentUser!, 'Bagus sekali, terus semangat!'));
+  ({ student, admin } = await seedReaders(app));
 });
 
 afterAll(async () => {
@@ -69,7 +52,7 @@ const STUDENT_SCREENS: Stop[] = [
   { path: 'hub/evaluasi', ready: 'Soal 1 dari' },
   { path: 'hub/riwayat', ready: 'Riwayat Deteksi Dini' },
   { path: 'skor-teori-saya', ready: 'Skor Teori' },
-  { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' },
+  { path: 'forum', ready: SEEDED_POST },
   { path: 'konsultasi', ready: 'Konsultasi' },
 ];
 
@@ -79,7 +62,7 @@ const ADMIN_SCREENS: Stop[] = [
   { path: 'admin/perbandingan-teori', ready: 'Perbandingan Teori' },
   { path: 'admin/skor-teori', ready: 'Rina Amelia' },
   { path: 'konsultasi', ready: 'Pilih User untuk Chat' },
-  { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' },
+  { path: 'forum', ready: SEEDED_POST },
 ];
 
 const PIE_VIEWS = [
@@ -190,7 +173,7 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
             () => page.getByTestId('history-detail').getByRole('button', { name: 'Tutup' }).click(),
           )),
         );
-        await visit(page, { path: 'forum', ready: 'Hari ini aku berani bercerita ke guru BK.' });
+        await visit(page, { path: 'forum', ready: SEEDED_POST });
         problems.push(
           ...(await auditDialog(
             page,

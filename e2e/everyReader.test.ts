@@ -1,33 +1,18 @@
 // What the accessibility sweep cannot see on a still page: layout inside the column
 // on a wide screen, a touch hold that moves, and lists while they load or fail.
 import type { BrowserContext, Page } from 'playwright-core';
-import { updateProfile } from '../backend/client';
-import { setRole } from '../server/testing/harness';
-import { addPost } from '../support/community';
 import { startThread } from '../support/consultation';
 import { startApp, withPage, type AppUnderTest } from './harness';
-import { DESKTOP_SIZE, PHONE_SIZE, settle } from './a11yPages';
-import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';
+import { DESKTOP_SIZE, PHONE_SIZE, SEEDED_POST, person, seedReaders, settle } from './a11yPages';
+import { PASSWORD, openRoute, signInAs, type Account } from './scoresPages';
 
 let app: AppUnderTest;
 let student: Account;
 let admin: Account;
 
-async function person(fullName: string, role?: 'admin'): Promise<Account> {
-  const a = await newAccount(app.service.url, { fullName, displayName: fullName }, role ?? 'siswa');
-  await updateProfile(a.auth.currentUser!, { displayName: fullName });
-  if (role) setRole(app.service.dataDir, a.uid, role);
-  return a;
-}
-
 beforeAll(async () => {
   app = await startApp();
-  student = await person('Rina Amelia');
-  admin = await person('Bu Sari', 'admin');
-  await submit(student, 'diagnosis_attitude', uniformSheet('diagnosis_attitude', [5, 1, 1, 5]));
-  await submit(student, 'diagnosis_control', uniformSheet('diagnosis_control', [4, 4, 4, 4]));
-  await submit(student, 'diagnosis_support', uniformSheet('diagnosis_support', [1, 1, 4, 4]));
-  await addPost(student.db, student.auth.currentUser!, 'Aku mulai berani bercerita.');
+  ({ student, admin } = await seedReaders(app));
 });
 
 afterAll(async () => {
@@ -148,7 +133,7 @@ test.each([
   ['moved 40 px before 400 ms cancels the hold', 40, false],
   ['moved 150 px before 400 ms cancels the hold', 150, false],
 ])('a touch on an own chat message %s', async (_name, dx, opens) => {
-  const rina = await person('Rina Amelia');
+  const rina = await person(app, 'Rina Amelia');
   await withPage(
     app,
     `touch-hold-${dx}`,
@@ -230,7 +215,7 @@ describe('a list that is loading or could not be read never says it is empty', (
       expect(await page.getByText(FORUM_EMPTY, { exact: false }).count()).toBe(0);
       expect(await page.getByTestId('community-loading').count()).toBe(1);
       release();
-      await page.getByText('Aku mulai berani bercerita.').waitFor();
+      await page.getByText(SEEDED_POST).waitFor();
     });
   });
 
@@ -243,12 +228,12 @@ describe('a list that is loading or could not be read never says it is empty', (
       expect(await page.getByText(FORUM_EMPTY, { exact: false }).count()).toBe(0);
       await context.unrouteAll();
       await page.getByRole('button', { name: 'Coba lagi' }).click();
-      await page.getByText('Aku mulai berani bercerita.').waitFor();
+      await page.getByText(SEEDED_POST).waitFor();
     });
   });
 
   test("the counsellor's consultation list shows its loading state until its first snapshot", async () => {
-    const asker = await person('Dewi Lestari');
+    const asker = await person(app, 'Dewi Lestari');
     await withPage(app, 'threads-slow', async (page, context) => {
       const release = await gateConsultationList(context, 'slow');
       await signInAs(page, app.service.url, admin.email, PASSWORD);
