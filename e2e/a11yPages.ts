@@ -80,6 +80,11 @@ const SIZE_CHECK = `function (minTarget, minText) {
       problems.push('target ' + Math.round(r.width) + 'x' + Math.round(r.height) + ': ' + describe(el));
     }
   }
+  // Every control speaks Indonesian: a back control says where it leads ("Kembali ke …").
+  for (const el of Array.from(scope.querySelectorAll(controls))) {
+    const name = el.getAttribute('aria-label') || '';
+    if (visible(el) && /\\bback\\b/i.test(name)) problems.push('named in English: ' + describe(el));
+  }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const seen = new Set();
   let node = walker.nextNode();

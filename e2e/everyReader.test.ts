@@ -260,3 +260,13 @@ describe('a list that is loading or could not be read never says it is empty', (
     });
   });
 });
+
+test('a back control of a navigator header is announced in Indonesian, after the screen it leads to', async () => {
+  await withPage(app, 'back-label', async (page) => {
+    await signInAs(page, app.service.url, student.email, PASSWORD);
+    await page.getByText('Edukasi', { exact: true }).first().click();
+    const back = page.getByRole('button', { name: 'Kembali ke Beranda', exact: true });
+    await back.click();
+    await page.getByText('Fitur Utama', { exact: true }).waitFor();
+  });
+});
