@@ -63,7 +63,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
           <TextInput
             style={styles.input}
             placeholder="Masukkan email Anda"
-            placeholderTextColor="#999"
+            placeholderTextColor={Colors.secondaryText}
             value={email}
             onChangeText={setEmail}
             onSubmitEditing={handleResetPassword}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { updateProfile } from '../backend/client';
 import { setRole } from '../server/testing/harness';
 import { addComment, addPost, newComment, readPosts } from '../support/community';
+import { markDeleted, newMessage, sendToThread, startThread } from '../support/consultation';
 import type { AppUnderTest } from './harness';
 import { newAccount, submit, uniformSheet, type Account } from './scoresPages';
 
@@ -140,5 +141,12 @@ export async function seedReaders(app: AppUnderTest): Promise<{ student: Account
   await addPost(student.db, student.auth.currentUser!, SEEDED_POST);
   const [post] = await readPosts(student.db);
   await addComment(admin.db, post.id, newComment(admin.auth.currentUser!, 'Bagus sekali, terus semangat!'));
+  // A consultation with a message of each side and one withdrawn.
+  await startThread(student.db, student.uid);
+  const withdrawn = newMessage('user', 'Pesan yang ditarik');
+  await sendToThread(student.db, student.uid, withdrawn, null);
+  await sendToThread(student.db, student.uid, newMessage('user', 'Saya ingin bercerita.'), null);
+  await sendToThread(admin.db, student.uid, newMessage('admin', 'Silakan, saya mendengarkan.'), admin.uid);
+  await markDeleted(student.db, student.uid, 0, withdrawn);
   return { student, admin };
 }

@@ -53,7 +53,7 @@ const STUDENT_SCREENS: Stop[] = [
   { path: 'hub/riwayat', ready: 'Riwayat Deteksi Dini' },
   { path: 'skor-teori-saya', ready: 'Skor Teori' },
   { path: 'forum', ready: SEEDED_POST },
-  { path: 'konsultasi', ready: 'Konsultasi' },
+  { path: 'konsultasi', ready: 'Silakan, saya mendengarkan.' },
 ];
 
 const ADMIN_SCREENS: Stop[] = [
@@ -205,6 +205,12 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
           await visit(page, stop);
           problems.push(...(await auditScreen(page, `/${stop.path}`)));
         }
+        // The counsellor's view of a thread.
+        await visit(page, { path: 'konsultasi', ready: 'Rina Amelia' });
+        await page.getByTestId('consultation-thread').first().click();
+        await page.getByText('Silakan, saya mendengarkan.').waitFor();
+        await settle(page);
+        problems.push(...(await auditScreen(page, 'consultation thread')));
         await openRoute(page, app.service.url, 'admin');
         await page.getByTestId('tab-dashboard').waitFor();
         for (const tab of ['Dashboard', 'Deteksi Dini', 'Users', 'Analisis Teori', 'Skor Teori', 'Ekspor', 'Diagram Pie']) {

@@ -265,7 +265,8 @@ test('a back control of a navigator header is announced in Indonesian, after the
   await withPage(app, 'back-label', async (page) => {
     await signInAs(page, app.service.url, student.email, PASSWORD);
     await page.getByText('Edukasi', { exact: true }).first().click();
-    const back = page.getByRole('button', { name: 'Kembali ke Beranda', exact: true });
+    // A link to the screen below (the web gives it that screen's address).
+    const back = page.getByRole('link', { name: 'Kembali ke Beranda', exact: true });
     await back.click();
     await page.getByText('Fitur Utama', { exact: true }).waitFor();
   });

@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15 },
   textOwn: { color: '#fff' },
   textOther: { color: Colors.text },
-  textDeleted: { color: '#888', fontStyle: 'italic' },
+  textDeleted: { color: Colors.secondaryText, fontStyle: 'italic' },
   time: { fontSize: 12, color: Colors.secondaryText, textAlign: 'right', marginTop: 4 },
   timeOwn: { color: Colors.onPrimaryMuted },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', padding: 10, borderTopWidth: 1, borderTopColor: Colors.border },
