@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmailAuthProvider, auth, reauthenticateWithCredential, updatePassword } from '../backend/backendClient';
-import { Colors } from '../ui/Colors';
+import { Colors, HEADER_GRADIENT } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { TitleRow } from '../ui/AppContainer';
 import { CHANGE_PASSWORD_MESSAGES, checkPasswordChange } from './passwordLogic';
@@ -67,7 +67,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
+      <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <TitleRow title="Ubah Password" titleStyle={styles.headerTitle} />
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { auth, db, doc, getDoc, updateDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import { RELIGION_KEYS } from '../screening/religion';
-import { Colors, type ColorName } from '../ui/Colors';
+import { Colors, HEADER_GRADIENT, type ColorName } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
 import { TitleRow } from '../ui/AppContainer';
@@ -135,7 +135,7 @@ export default function EditProfileScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
+      <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <TitleRow title="Edit Profil" titleStyle={styles.headerTitle} />
       </LinearGradient>
 

@@ -8,7 +8,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { auth, db, doc, getDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import AppContainer from '../ui/AppContainer';
-import { Colors } from '../ui/Colors';
+import { Colors, HERO_GRADIENT } from '../ui/Colors';
 import { avatarUri } from '../ui/avatar';
 import AvatarImage from '../ui/AvatarImage';
 
@@ -157,7 +157,7 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
   return (
     <AppContainer showLogo={false}>
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false}>
-        <LinearGradient colors={[Colors.primary, '#8B5CF6', '#A855F7']} style={styles.header}>
+        <LinearGradient colors={HERO_GRADIENT} style={styles.header}>
           <View style={[styles.circle, styles.circleOne]} />
           <View style={[styles.circle, styles.circleTwo]} />
           <View style={[styles.circle, styles.circleThree]} />
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   circleThree: { width: 60, height: 60, top: 20, left: '45%' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, paddingRight: 12 },
-  welcome: { color: 'rgba(255,255,255,0.9)', fontSize: 16 },
+  welcome: { color: Colors.onPrimaryMuted, fontSize: 16 },
   name: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginVertical: 4 },
   tagline: { color: Colors.onPrimaryMuted, fontSize: 13 },
   avatarRing: {

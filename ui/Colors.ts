@@ -1,3 +1,5 @@
+import { shadeForWhiteText } from './contrast';
+
 /**
  * The app-wide colour table, named by role. Every shade that carries text or an icon meets
  * WCAG AA against the background it is meant for: 4.5:1 for text, 3:1 for large text and
@@ -48,5 +50,10 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/** The purple band behind white titles (profile and account screens), its light stop darkened until white reads. */
+export const HEADER_GRADIENT = [Colors.primary, shadeForWhiteText('#a084e8')] as const;
+/** The purple hero behind white text (home, about), its lighter stops darkened until white reads. */
+export const HERO_GRADIENT = [Colors.primary, shadeForWhiteText('#8B5CF6'), shadeForWhiteText('#A855F7')] as const;
 
 export default Colors;

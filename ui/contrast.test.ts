@@ -1,5 +1,5 @@
 import { contrastRatio, shadeForWhiteText } from './contrast';
-import { Colors } from './Colors';
+import { Colors, HEADER_GRADIENT, HERO_GRADIENT } from './Colors';
 
 test.each([
   ['#FFFFFF', '#000000', 21],
@@ -45,4 +45,11 @@ test.each([
   ['primary', 'primaryTint'],
 ] as const)('Colors.%s reads on Colors.%s', (fg, bg) => {
   expect(contrastRatio(Colors[fg], Colors[bg])!).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each([
+  ['HEADER_GRADIENT', HEADER_GRADIENT],
+  ['HERO_GRADIENT', HERO_GRADIENT],
+])('white reads on every stop of %s', (_name, stops) => {
+  for (const stop of stops) expect(contrastRatio('#FFFFFF', stop)!).toBeGreaterThanOrEqual(4.5);
 });
