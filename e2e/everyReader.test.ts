@@ -219,16 +219,19 @@ describe('a list that is loading or could not be read never says it is empty', (
     });
   });
 
-  test('a forum whose list could not be read says so, and tries again', async () => {
-    await withPage(app, 'forum-failed', async (page, context) => {
+  test.each([
+    ['the forum', 'forum', 'Daftar postingan tidak dapat dimuat.', FORUM_EMPTY, SEEDED_POST],
+    ['the history', 'hub/riwayat', 'Daftar riwayat tidak dapat dimuat.', 'Belum ada riwayat deteksi dini.', 'Faktor Individual (TPB)'],
+  ])('%s, when its list could not be read, says so and tries again', async (_name, path, failedText, emptyText, shown) => {
+    await withPage(app, `failed-${path}`, async (page, context) => {
       await signInAs(page, app.service.url, student.email, PASSWORD);
       await gateQueries(context, 'fail');
-      await openRoute(page, app.service.url, 'forum');
-      await page.getByText('Daftar postingan tidak dapat dimuat.').waitFor();
-      expect(await page.getByText(FORUM_EMPTY, { exact: false }).count()).toBe(0);
+      await openRoute(page, app.service.url, path);
+      await page.getByText(failedText).waitFor();
+      expect(await page.getByText(emptyText, { exact: false }).count()).toBe(0);
       await context.unrouteAll();
       await page.getByRole('button', { name: 'Coba lagi' }).click();
-      await page.getByText(SEEDED_POST).waitFor();
+      await page.getByText(shown, { exact: true }).first().waitFor();
     });
   });
 

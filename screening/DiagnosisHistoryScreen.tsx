@@ -7,6 +7,7 @@ import { auth, db } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import AppModal from '../ui/AppModal';
+import LoadFailure from '../ui/LoadFailure';
 import { useContentSize } from '../ui/useContentWidth';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
@@ -20,6 +21,7 @@ import {
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 export const HISTORY_INCOMPLETE_NOTICE = 'Sebagian riwayat gagal dimuat, daftar ini mungkin belum lengkap.';
+export const HISTORY_LOAD_FAILED = 'Daftar riwayat tidak dapat dimuat.';
 
 function Chips({ entry }: { entry: DiagnosisHistoryEntry }) {
   return (
@@ -40,6 +42,9 @@ export default function DiagnosisHistoryScreen() {
   const [incomplete, setIncomplete] = useState(false);
   const [selected, setSelected] = useState<DiagnosisHistoryEntry | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
+  /** The list could not be read (whole or in part) and nothing is shown: not known to be empty. */
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const { width, height } = useContentSize();
 
   useEffect(() => {
@@ -52,13 +57,16 @@ export default function DiagnosisHistoryScreen() {
           if (active) setEntries([]);
           return;
         }
-        const { entries: list, failed } = await fetchHistoryEntries(db, uid);
+        const { entries: list, failed: unread } = await fetchHistoryEntries(db, uid);
         if (!active) return;
         setEntries(list);
-        setIncomplete(failed.length > 0);
+        setIncomplete(unread.length > 0);
+        setFailed(unread.length > 0 && list.length === 0);
       } catch (error) {
         console.error('Error loading history:', error);
-        if (active) setEntries([]);
+        if (!active) return;
+        setEntries([]);
+        setFailed(true);
       } finally {
         if (active) setLoading(false);
       }
@@ -67,7 +75,7 @@ export default function DiagnosisHistoryScreen() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [attempt]);
 
   const handleOpen = (entry: DiagnosisHistoryEntry) => {
     setSelected(entry);
@@ -83,6 +91,8 @@ export default function DiagnosisHistoryScreen() {
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {loading ? (
           <Text style={styles.loading}>Memuat riwayat...</Text>
+        ) : failed ? (
+          <LoadFailure text={HISTORY_LOAD_FAILED} onRetry={() => setAttempt((a) => a + 1)} testID="history-failed" />
         ) : (
           <>
             {incomplete ? <Text style={styles.notice}>{HISTORY_INCOMPLETE_NOTICE}</Text> : null}
