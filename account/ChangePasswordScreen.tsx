@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmailAuthProvider, auth, reauthenticateWithCredential, updatePassword } from '../backend/backendClient';
-import { Colors } from '../ui/Colors';
+import { Colors, HEADER_GRADIENT } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { TitleRow } from '../ui/AppContainer';
 import { CHANGE_PASSWORD_MESSAGES, checkPasswordChange } from './passwordLogic';
@@ -67,10 +67,10 @@ export default function ChangePasswordScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
+      <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <TitleRow title="Ubah Password" titleStyle={styles.headerTitle} />
       </LinearGradient>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
         <PasswordInput placeholder="Password Lama" value={oldPassword} onChangeText={setOldPassword} />
         <PasswordInput placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
         <PasswordInput
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 12 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 12 },
   button: {
     backgroundColor: Colors.primary,
     borderRadius: 12,

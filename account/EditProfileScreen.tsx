@@ -1,15 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { auth, db, doc, getDoc, updateDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import { RELIGION_KEYS } from '../screening/religion';
-import { Colors, type ColorName } from '../ui/Colors';
+import { Colors, HEADER_GRADIENT, type ColorName } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
 import { TitleRow } from '../ui/AppContainer';
+import AppModal from '../ui/AppModal';
 import IconButton, { ICON_LABELS } from '../ui/IconButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
@@ -134,11 +135,11 @@ export default function EditProfileScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[Colors.primary, '#a084e8']} style={[styles.header, { paddingTop: insets.top + 24 }]}>
+      <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <TitleRow title="Edit Profil" titleStyle={styles.headerTitle} />
       </LinearGradient>
 
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
         <Row icon="person-outline" color="primary">
           {input('fullName', 'Nama Lengkap')}
         </Row>
@@ -197,9 +198,9 @@ export default function EditProfileScreen({ navigation }: Props) {
       </ScrollView>
 
       {showReligionSheet ? (
-        <Modal
+        <AppModal
+          title="Pilih Agama"
           visible
-          transparent
           animationType="slide"
           onRequestClose={() => setShowReligionSheet(false)}
         >
@@ -237,7 +238,7 @@ export default function EditProfileScreen({ navigation }: Props) {
               </ScrollView>
             </View>
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
     </View>
   );
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   rowIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 12 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 12 },
   readOnly: { color: Colors.secondaryText },
   multiline: { minHeight: 66, textAlignVertical: 'top' },
   pressText: { flex: 1, fontSize: 15, paddingVertical: 14 },

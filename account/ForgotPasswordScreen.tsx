@@ -63,7 +63,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
           <TextInput
             style={styles.input}
             placeholder="Masukkan email Anda"
-            placeholderTextColor="#999"
+            placeholderTextColor={Colors.secondaryText}
             value={email}
             onChangeText={setEmail}
             onSubmitEditing={handleResetPassword}
@@ -94,10 +94,11 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
   logo: { width: 70, height: 70, marginBottom: 10 },
   title: { fontSize: 26, fontWeight: 'bold', color: Colors.primary, textAlign: 'center' },
-  tagline: { fontSize: 11, color: Colors.secondaryText, textAlign: 'center', marginTop: 4 },
+  tagline: { fontSize: 12, color: Colors.secondaryText, textAlign: 'center', marginTop: 4 },
   intro: { fontSize: 14, color: Colors.text, textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 6 },
   input: {
+    minHeight: 48,
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: 10,
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
   button: { backgroundColor: Colors.primary, borderRadius: 10, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   buttonBusy: { backgroundColor: '#ccc' },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  backLine: { marginTop: 18, alignItems: 'center' },
+  backLine: { marginTop: 10, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   backText: { color: Colors.primary, fontSize: 14, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { auth, db, doc, getDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import AppContainer from '../ui/AppContainer';
-import { Colors } from '../ui/Colors';
+import { Colors, HERO_GRADIENT } from '../ui/Colors';
 import { avatarUri } from '../ui/avatar';
 import AvatarImage from '../ui/AvatarImage';
 
@@ -157,7 +157,7 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
   return (
     <AppContainer showLogo={false}>
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false}>
-        <LinearGradient colors={[Colors.primary, '#8B5CF6', '#A855F7']} style={styles.header}>
+        <LinearGradient colors={HERO_GRADIENT} style={styles.header}>
           <View style={[styles.circle, styles.circleOne]} />
           <View style={[styles.circle, styles.circleTwo]} />
           <View style={[styles.circle, styles.circleThree]} />
@@ -192,8 +192,10 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
                 <View style={styles.tileIcon}>
                   <Ionicons name={f.icon} size={32} color="#fff" />
                 </View>
-                <Text style={styles.tileTitle}>{f.title}</Text>
-                <Text style={styles.tileSubtitle}>{f.subtitle}</Text>
+                <View style={styles.tileText}>
+                  <Text style={styles.tileTitle}>{f.title}</Text>
+                  <Text style={styles.tileSubtitle}>{f.subtitle}</Text>
+                </View>
               </LinearGradient>
             </TouchableOpacity>
           ))}
@@ -251,9 +253,9 @@ const styles = StyleSheet.create({
   circleThree: { width: 60, height: 60, top: 20, left: '45%' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, paddingRight: 12 },
-  welcome: { color: 'rgba(255,255,255,0.9)', fontSize: 16 },
+  welcome: { color: Colors.onPrimaryMuted, fontSize: 16 },
   name: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginVertical: 4 },
-  tagline: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  tagline: { color: Colors.onPrimaryMuted, fontSize: 13 },
   avatarRing: {
     width: 76,
     height: 76,
@@ -290,7 +292,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   statNumber: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginTop: 4 },
-  statLabel: { fontSize: 11, color: Colors.text, textAlign: 'center', marginTop: 2 },
+  statLabel: { fontSize: 12, color: Colors.text, textAlign: 'center', marginTop: 2 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginTop: 24, marginBottom: 12, marginHorizontal: 16 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   inlineTitle: { marginHorizontal: 8 },
@@ -301,13 +303,15 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: Colors.scrimUnderIcon,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
   },
-  tileTitle: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
-  tileSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 2 },
+  // The pastel gradients stay; a shade under the words keeps them readable.
+  tileText: { alignSelf: 'flex-start', backgroundColor: Colors.scrimUnderWhite, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  tileTitle: { color: Colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
+  tileSubtitle: { color: Colors.onPrimary, fontSize: 12, marginTop: 2 },
   tipCard: {
     marginHorizontal: 16,
     backgroundColor: '#fff',

@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { auth, db, doc, getDoc, signOut, updateDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import AppContainer from '../ui/AppContainer';
-import { Colors } from '../ui/Colors';
+import { Colors, HEADER_GRADIENT } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { avatarUri } from '../ui/avatar';
 import AvatarImage from '../ui/AvatarImage';
@@ -145,7 +145,7 @@ export default function ProfileScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[Colors.primary, '#a084e8']} style={styles.header}>
+      <LinearGradient colors={HEADER_GRADIENT} style={styles.header}>
         <TouchableOpacity
           onPress={handlePickImage}
           style={styles.avatarPress}
@@ -167,7 +167,7 @@ export default function ProfileScreen({ navigation }: Props) {
         </Svg>
       </LinearGradient>
 
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Informasi Pribadi</Text>
           {personalInfoRows(userData).map((row) => (

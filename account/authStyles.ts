@@ -6,7 +6,7 @@ export const authStyles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   body: { flex: 1, paddingHorizontal: 20, justifyContent: 'flex-start' },
   title: { fontSize: 26, fontWeight: 'bold', color: Colors.primary, textAlign: 'center', marginBottom: 4 },
-  tagline: { fontSize: 11, color: Colors.secondaryText, textAlign: 'center', marginBottom: 20 },
+  tagline: { fontSize: 12, color: Colors.secondaryText, textAlign: 'center', marginBottom: 20 },
   card: {
     backgroundColor: Colors.background,
     borderRadius: 16,
@@ -31,7 +31,7 @@ export const authStyles = StyleSheet.create({
   },
   inputRowTall: { alignItems: 'flex-start', minHeight: 90, paddingTop: 12 },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 10 },
   inputTall: { minHeight: 66, textAlignVertical: 'top', paddingVertical: 0 },
   fieldText: { fontSize: 15, color: Colors.text },
   picker: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', fontSize: 15, minHeight: 44 },
@@ -44,7 +44,7 @@ export const authStyles = StyleSheet.create({
     marginTop: 4,
   },
   buttonText: { color: Colors.background, fontWeight: 'bold', fontSize: 16 },
-  linkLine: { marginTop: 18, alignItems: 'center' },
+  linkLine: { marginTop: 10, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   linkText: { color: Colors.text, fontSize: 14 },
   linkStrong: { color: Colors.accent, fontWeight: 'bold' },
 });

@@ -276,7 +276,14 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
         </ScrollView>
       )}
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 6) }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.tabStrip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          contentContainerStyle={styles.tabStrip}
+          role="tablist"
+          aria-label="Menu Panel Admin"
+        >
           {ADMIN_TABS.map((tab) => {
             const active = tab.key === activeTab;
             return (
@@ -340,9 +347,9 @@ const styles = StyleSheet.create({
   scores: { flex: 1, minHeight: 400 },
   bottomBar: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: 6 },
   tabStrip: { paddingHorizontal: 6 },
-  tabButton: { minWidth: 76, maxWidth: 100, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 10, marginHorizontal: 2 },
+  tabButton: { minWidth: 76, maxWidth: 100, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 10, marginHorizontal: 2 },
   tabButtonActive: { backgroundColor: Colors.primary },
-  tabLabel: { fontSize: 11, color: Colors.primary, textAlign: 'center', marginTop: 2 },
+  tabLabel: { fontSize: 12, color: Colors.primary, textAlign: 'center', marginTop: 2 },
   tabLabelActive: { color: '#fff' },
   exit: {
     flexDirection: 'row',
@@ -350,11 +357,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 12,
     marginTop: 6,
+    minHeight: 44,
     paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: Colors.primary,
-    backgroundColor: '#F3E5F5',
+    backgroundColor: Colors.primaryTint,
   },
   exitText: { color: Colors.primary, fontWeight: 'bold', marginHorizontal: 6 },
 });

@@ -3,10 +3,11 @@
 // changes every 2.4 s. The animations are handed whole to the animation
 // engine; only the status timer runs app code.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import { useContentWidth } from '../ui/useContentWidth';
 import { DOT_DELAYS_MS, DOT_HALF_MS, LOADING_STATUS_TEXTS, STATUS_INTERVAL_MS, loadingTrack } from './loadingView';
 
 const NATIVE = true;
@@ -53,7 +54,7 @@ export function BouncingDots() {
 }
 
 export default function AdminPanelLoadingView() {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const { track, band } = loadingTrack(width);
   const [status, setStatus] = useState(0);
   const pulse = useRef(new Animated.Value(1)).current;
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   disc: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center' },
-  badge: { fontSize: 11, fontWeight: '800', letterSpacing: 2, color: Colors.primary, opacity: 0.85, marginBottom: 6 },
+  badge: { fontSize: 12, fontWeight: '800', letterSpacing: 2, color: Colors.primary, opacity: 0.85, marginBottom: 6 },
   title: { fontSize: 22, fontWeight: '800', color: Colors.text, textAlign: 'center', marginBottom: 10 },
   status: { fontSize: 14, lineHeight: 21, color: Colors.secondaryText, textAlign: 'center', minHeight: 44, marginBottom: 28 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: 'rgba(106, 27, 154, 0.18)', marginBottom: 28 },

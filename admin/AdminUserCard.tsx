@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold', color: Colors.text },
   meta: { fontSize: 12, color: Colors.secondaryText, marginTop: 2 },
   actions: { marginLeft: 8, alignItems: 'flex-end' },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // One action under the other, each 44 px high and as wide as the widest.
+  action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'flex-end', minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
   actionText: { fontSize: 12, marginLeft: 4, fontWeight: '600' },
 });

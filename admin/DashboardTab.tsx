@@ -105,7 +105,7 @@ export default function DashboardTab({ stats, statsSource, list, dataLoading, us
           <AdminUserCard
             key={u.id}
             user={u}
-            actions={[{ label: 'Hapus', icon: 'trash-outline', color: '#f44336', onPress: () => onDeleteUser(u.id) }]}
+            actions={[{ label: 'Hapus', icon: 'trash-outline', color: Colors.danger, onPress: () => onDeleteUser(u.id) }]}
           />
         )}
       />

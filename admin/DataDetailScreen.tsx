@@ -3,7 +3,6 @@
 // each section and the result; searchable, refreshable, single results deletable.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { db, deleteDoc, doc } from '../backend/backendClient';
 import { errorCode } from '../account/loginLogic';
 import { errorText } from '../account/profileLogic';
@@ -14,6 +13,7 @@ import { showAlert } from '../ui/alert';
 import { confirmDelete } from '../ui/confirmDelete';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
+import IconButton from '../ui/IconButton';
 import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
 import SearchBox from '../ui/SearchBox';
@@ -57,9 +57,7 @@ function ResultCard({ record, collection, name, onDelete }: { record: ResultEntr
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.date}>{formatDate(data.createdAt)}</Text>
         </View>
-        <TouchableOpacity onPress={onDelete} accessibilityRole="button" accessibilityLabel="Hapus data" testID="result-delete">
-          <Ionicons name="trash-outline" size={22} color="#f44336" />
-        </TouchableOpacity>
+        <IconButton icon="trash-outline" size={22} color={Colors.danger} label="Hapus data" onPress={onDelete} testID="result-delete" />
       </View>
       {score ? (
         <View style={styles.block}>

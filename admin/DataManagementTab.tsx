@@ -89,7 +89,7 @@ export default function DataManagementTab(props: DataManagementTabProps) {
         const n = counterValue(stats, field);
         const color = getCollectionColor(key);
         return (
-          <Card key={key} style={styles.resultCard} onPress={() => onOpenCollection(key)} accessibilityLabel={getCollectionDisplayName(key)} testID={`collection-${key}`}>
+          <Card key={key} style={styles.resultCard} onPress={() => onOpenCollection(key)} testID={`collection-${key}`}>
             <Ionicons name={getCollectionIcon(key) as IconName} size={28} color={color} />
             <View style={styles.resultInfo}>
               <Text style={styles.resultLabel}>{getCollectionDisplayName(key)}</Text>

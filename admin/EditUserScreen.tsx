@@ -174,7 +174,7 @@ function Editor({ navigation, userId }: { navigation: EditUserNavigation; userId
         <TextRow icon="home-outline" label="Alamat" value={form.address} onChange={set('address')} props={{ multiline: true, numberOfLines: 3 }} />
       </Card>
       <PrimaryButton title="Simpan Perubahan" icon="save-outline" onPress={handleSave} loading={saving} style={styles.button} />
-      <PrimaryButton title="Hapus User" icon="trash-outline" color="#f44336" onPress={handleDelete} style={styles.button} />
+      <PrimaryButton title="Hapus User" icon="trash-outline" color={Colors.danger} onPress={handleDelete} style={styles.button} />
       <TouchableOpacity style={[styles.button, styles.back]} onPress={leave} accessibilityRole="button" accessibilityLabel="Kembali">
         <Ionicons name="arrow-back" size={18} color={Colors.primary} style={styles.backIcon} />
         <Text style={styles.backText}>Kembali</Text>
@@ -202,9 +202,9 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.primary, marginBottom: 8 },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Colors.border, borderRadius: 10, paddingHorizontal: 10, marginVertical: 6 },
   fieldIcon: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: Colors.text },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: Colors.text },
   multiline: { minHeight: 66, textAlignVertical: 'top' },
-  picker: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', paddingVertical: 8, fontSize: 15 },
+  picker: { flex: 1, minHeight: 44, borderWidth: 0, backgroundColor: 'transparent', paddingVertical: 8, fontSize: 15 },
   button: { alignSelf: 'stretch', marginTop: 12, marginVertical: 0 },
   back: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingVertical: 12, borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.background },
   backIcon: { marginRight: 8 },

@@ -1,9 +1,11 @@
 // The dialog "Set Password Baru": a temporary password for one account, typed
 // twice, written into that account's own record.
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import AppModal from '../ui/AppModal';
 import { Colors } from '../ui/Colors';
+import IconButton from '../ui/IconButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import type { PasswordTarget } from './userActions';
 
@@ -44,14 +46,12 @@ export default function PasswordDialog(props: PasswordDialogProps) {
   const { visible, target, password, confirmation, saving } = props;
   useCloseOnBack(visible, props.onRequestClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
+    <AppModal title="Set Password Baru" visible={visible} animationType="slide" onRequestClose={props.onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="password-dialog" accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title}>Set Password Baru</Text>
-            <TouchableOpacity onPress={props.onCancel} accessibilityRole="button" accessibilityLabel="Tutup">
-              <Ionicons name="close" size={24} color={Colors.secondaryText} />
-            </TouchableOpacity>
+            <IconButton icon="close" size={24} color={Colors.secondaryText} label="Tutup" onPress={props.onCancel} />
           </View>
           <Text style={styles.line}>{`User: ${target?.name || target?.email || 'N/A'}`}</Text>
           <Text style={styles.line}>{`Email: ${target?.email || 'N/A'}`}</Text>
@@ -74,7 +74,7 @@ export default function PasswordDialog(props: PasswordDialogProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import { shadeForWhiteText } from '../ui/contrast';
 import {
   BehavioralControlPieChart,
   BullyingAttitudePieChart,
@@ -82,7 +83,7 @@ export function chartInfoNote(topic: string): string {
 
 export function TabButton({ label, icon, color = Colors.primary, onPress }: { label: string; icon: IconName; color?: string; onPress(): void }) {
   return (
-    <TouchableOpacity style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button">
+    <TouchableOpacity style={[styles.button, { backgroundColor: shadeForWhiteText(color) }]} onPress={onPress} accessibilityRole="button">
       <Ionicons name={icon} size={24} color="#fff" />
       <Text style={styles.buttonText}>{label}</Text>
     </TouchableOpacity>
@@ -171,6 +172,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   infoText: { flex: 1, marginLeft: 8, color: Colors.text, fontSize: 13, lineHeight: 19 },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginBottom: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8, marginBottom: 4 },
   backText: { color: Colors.primary, fontWeight: 'bold', marginLeft: 4, fontSize: 15 },
 });

@@ -20,9 +20,9 @@ export interface UserManagementTabProps {
 
 export default function UserManagementTab({ list, usersFailed, onResetPassword, onEditUser, onDeleteUser }: UserManagementTabProps) {
   const actionsOf = (u: AdminUser): UserCardAction[] => [
-    ...(emailOf(u) ? [{ label: 'Reset Password', icon: 'key' as const, color: '#4caf50', onPress: () => onResetPassword(u) }] : []),
+    ...(emailOf(u) ? [{ label: 'Reset Password', icon: 'key' as const, color: Colors.green, onPress: () => onResetPassword(u) }] : []),
     { label: 'Edit', icon: 'pencil', color: Colors.primary, onPress: () => onEditUser(u.id) },
-    { label: 'Hapus', icon: 'trash', color: '#f44336', onPress: () => onDeleteUser(u.id) },
+    { label: 'Hapus', icon: 'trash', color: Colors.danger, onPress: () => onDeleteUser(u.id) },
   ];
   return (
     <View testID="tab-users">

@@ -104,7 +104,7 @@ describe('display rules', () => {
     expect([getCollectionDisplayName('diagnosis_support'), getCollectionIcon('diagnosis_support'), getCollectionColor('diagnosis_support')]).toEqual([
       'Faktor Lingkungan (SLT)',
       'apps-outline',
-      '#E91E63',
+      '#C2185B',
     ]);
   });
 

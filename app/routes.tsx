@@ -5,7 +5,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
-import { stackScreenLayout } from '../ui/stackHeader';
+import { stackHeaderLeft, stackScreenLayout } from '../ui/stackHeader';
 
 import LoginScreen from '../account/LoginScreen';
 import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
@@ -64,6 +64,7 @@ const headerBar = {
   headerStyle: { backgroundColor: Colors.primary },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' as const },
+  headerLeft: stackHeaderLeft,
 };
 
 export const SIGNED_OUT_ROUTES: StackRoute[] = [
@@ -126,6 +127,7 @@ export function MainApp() {
         headerShown: true,
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.secondaryText,
+        tabBarLabelStyle: { fontSize: 12 },
       }}
     >
       {TAB_ROUTES.map((r) => (

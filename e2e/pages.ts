@@ -76,7 +76,10 @@ export async function answerAlert(page: Page, title: string, message: string | n
   await dialog.getByText(title, { exact: true }).waitFor();
   if (message !== null) await dialog.getByText(message, { exact: true }).waitFor();
   await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // The next alert may follow at once: wait for this one, by its texts, to be gone.
+  let answered = dialog.filter({ has: page.getByText(title, { exact: true }) });
+  if (message !== null) answered = answered.filter({ has: page.getByText(message, { exact: true }) });
+  await answered.waitFor({ state: 'detached' });
 }
 
 /** The signed-in tabs with the home tab in front. */

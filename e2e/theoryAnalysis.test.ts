@@ -165,9 +165,9 @@ test('an administrator reads each period and downloads the chart and the report'
     expect(Math.abs(size.height - box!.height)).toBeLessThanOrEqual(1);
     // The sectors are in the image, each as large as its share of the month.
     const pixels = await colourCounts(page, png.bytes);
-    expect(pixels['#FF9800']).toBeGreaterThan(pixels['#E91E63']);
-    expect(pixels['#E91E63']).toBeGreaterThan(pixels['#43A047']);
-    expect(pixels['#43A047']).toBeGreaterThan(1000);
+    expect(pixels['#B35900']).toBeGreaterThan(pixels['#C2185B']);
+    expect(pixels['#C2185B']).toBeGreaterThan(pixels['#2E7D32']);
+    expect(pixels['#2E7D32']).toBeGreaterThan(1000);
 
     // The report of the month shown, and a second one the same day under the same name.
     for (let i = 0; i < 2; i += 1) {

@@ -115,7 +115,7 @@ test('a screen opened at its address with nothing below it offers the way to the
     await openRoute(page, app.service.url, 'hub/riwayat');
     await page.getByTestId('history-entry').first().waitFor();
     const home = visible(page, 'app-container-home');
-    expect(await home.getAttribute('aria-label')).toBe('Ke Beranda');
+    expect(await home.getAttribute('aria-label')).toBe('Kembali ke Beranda');
     await home.click();
     await expectHomeTabs(page);
     await page.getByText('Fitur Utama', { exact: true }).waitFor();

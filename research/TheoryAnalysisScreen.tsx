@@ -1,8 +1,8 @@
 // The administrators' theory analysis: a period, the composition pie of the
 // three theories with its legend, the averages, trends and short conclusion,
 // and two exports (the pie as PNG, the report as DOCX).
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { db } from '../backend/backendClient';
@@ -12,6 +12,7 @@ import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
 import { showAlert } from '../ui/alert';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
+import { useContentWidth } from '../ui/useContentWidth';
 import EmptyState from '../ui/EmptyState';
 import { deliverFile, deliverFileFromUri, deliveredPath } from '../ui/fileExport';
 import LoadingView from '../ui/LoadingView';
@@ -33,8 +34,6 @@ import { EXPORT_ALERTS, EXPORT_FAILURES, describeUri, type ExportAlert } from '.
 import { THEORY_COLORS, computePieWeights, legendText, pieGeometry, theoryDisplayName, theoryPieSectors } from './theoryAnalysisPie';
 import { generateAcademicConclusion } from './theoryAnalysisReport';
 
-// Worked out once, when this code is first loaded.
-const GEOMETRY = pieGeometry(Dimensions.get('window').width);
 
 const PERIODS: readonly AnalysisPeriod[] = ['week', 'month', 'all'];
 
@@ -71,6 +70,8 @@ export default function TheoryAnalysisScreen({ navigation }: { navigation?: Admi
 export { TheoryAnalysisScreen };
 
 function TheoryAnalysisContent() {
+  const contentWidth = useContentWidth();
+  const geometry = useMemo(() => pieGeometry(contentWidth), [contentWidth]);
   const [loading, setLoading] = useState(true);
   const [period, setPeriod] = useState<AnalysisPeriod>('all');
   const [series, setSeries] = useState<TheorySeries | null>(null);
@@ -186,10 +187,10 @@ function TheoryAnalysisContent() {
           <EmptyState icon="pie-chart-outline" text={THEORY_ANALYSIS_TEXTS.noWeight} />
         ) : (
           <View style={styles.pie}>
-            <Svg width={GEOMETRY.side} height={GEOMETRY.side} viewBox={`0 0 ${GEOMETRY.side} ${GEOMETRY.side}`}>
-              {theoryPieSectors(weights, GEOMETRY).map((s) =>
+            <Svg width={geometry.side} height={geometry.side} viewBox={`0 0 ${geometry.side} ${geometry.side}`}>
+              {theoryPieSectors(weights, geometry).map((s) =>
                 s.full ? (
-                  <Circle key={s.key} cx={GEOMETRY.cx} cy={GEOMETRY.cy} r={GEOMETRY.r} fill={s.color} />
+                  <Circle key={s.key} cx={geometry.cx} cy={geometry.cy} r={geometry.r} fill={s.color} />
                 ) : (
                   <Path key={s.key} d={s.d} fill={s.color} />
                 ),
@@ -322,7 +323,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   label: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: 8 },
   periodRow: { flexDirection: 'row', gap: 8 },
-  periodButton: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center' },
+  periodButton: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 4, borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center' },
   periodButtonSelected: { backgroundColor: Colors.primary },
   periodText: { fontSize: 13, color: Colors.text, textAlign: 'center' },
   periodTextSelected: { color: '#fff', fontWeight: 'bold' },

@@ -2,7 +2,7 @@
 // participant numbers, the bar and stacked column charts, the averages and the
 // written interpretation. The role is checked before anything loads.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AppContainer, { type BackNavigation } from '../ui/AppContainer';
 import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
@@ -10,6 +10,7 @@ import { Colors } from '../ui/Colors';
 import LoadingView from '../ui/LoadingView';
 import PrimaryButton from '../ui/PrimaryButton';
 import WebRefresh from '../ui/WebRefresh';
+import { useContentWidth } from '../ui/useContentWidth';
 import { formatPlainNumber } from '../scoring/theoryScoring';
 import { fetchTheoryComparisonStats, type TheoryComparisonOptions, type TheoryComparisonStats } from './theoryComparison';
 import { TheoryGroupedBarChart, TheoryStackedColumnChart } from './theoryComparisonCharts';
@@ -27,11 +28,9 @@ export const COMPARISON_TEXTS = {
 
 const AVERAGE_COLORS: Readonly<Record<TheoryKey, string>> = { TPB: '#4472C4', HBM: '#ED7D31', SLT: '#757575' };
 
-let chartWidth: number | null = null;
-/** The bar chart's width: the window's width less 48, read once. */
-function barChartWidth(): number {
-  if (chartWidth === null) chartWidth = Dimensions.get('window').width - 48;
-  return chartWidth;
+/** The bar chart's width in a content column `columnWidth` wide: the column less 48. */
+export function barChartWidth(columnWidth: number): number {
+  return columnWidth - 48;
 }
 
 /** The header's description for the participant numbers. */
@@ -92,6 +91,7 @@ function useEveryFocus(navigation: ComparisonNavigation | undefined, onFocus: ()
 }
 
 function TheoryComparisonContent({ navigation, loadStats }: { navigation?: ComparisonNavigation; loadStats: Loader }) {
+  const columnWidth = useContentWidth();
   const [stats, setStats] = useState<TheoryComparisonStats | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -147,6 +147,7 @@ function TheoryComparisonContent({ navigation, loadStats }: { navigation?: Compa
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} tintColor={Colors.primary} />}
+      tabIndex={0}
       testID="comparison-scroll"
     >
       <WebRefresh onRefresh={refresh} refreshing={refreshing} />
@@ -165,7 +166,7 @@ function TheoryComparisonContent({ navigation, loadStats }: { navigation?: Compa
       ) : null}
       {stats ? (
         <>
-          <TheoryGroupedBarChart averages={stats.averages} width={barChartWidth()} />
+          <TheoryGroupedBarChart averages={stats.averages} width={barChartWidth(columnWidth)} />
           <TheoryStackedColumnChart stackedColumns={stats.stackedColumns} tierCounts={stats.tierCounts} />
           <View style={styles.averages}>
             {THEORY_KEYS.map((key) => {
@@ -238,5 +239,5 @@ const styles = StyleSheet.create({
   interpretationTitle: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginLeft: 8, flexShrink: 1 },
   interpretationText: { fontSize: 13, lineHeight: 22, textAlign: 'justify', color: Colors.text },
   note: { flexDirection: 'row', backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
-  noteText: { fontSize: 11, color: Colors.secondaryText, marginLeft: 8, flex: 1 },
+  noteText: { fontSize: 12, color: Colors.secondaryText, marginLeft: 8, flex: 1 },
 });

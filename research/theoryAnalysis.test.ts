@@ -277,7 +277,7 @@ describe('the composition pie', () => {
     const weights = computePieWeights(seriesOf({ HBM: [2, 3] }), null);
     expect(weights.weights).toEqual({ TPB: 0, HBM: 2.5, SLT: 0 });
     const sectors = theoryPieSectors(weights, pieGeometry(400));
-    expect(sectors).toEqual([{ full: true, color: '#FF9800', key: 'HBM' }]);
+    expect(sectors).toEqual([{ full: true, color: '#B35900', key: 'HBM' }]);
     expect(['TPB', 'HBM', 'SLT'].map((t) => legendText(weights, t as TheoryKey))).toEqual([
       'Faktor Individual (TPB) — 0.0% (rata-rata 0.00)',
       'Faktor Persepsi (HBM) — 100.0% (rata-rata 2.50)',

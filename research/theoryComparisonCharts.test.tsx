@@ -61,7 +61,7 @@ const col = (key: StackedColumn['key'], shares: StackedColumn['shares'], extra: 
 });
 
 describe('stacked columns', () => {
-  test('four columns make a 392-wide drawing; segments stack from the baseline, small ones unlabelled', async () => {
+  test('four columns make a 400-wide drawing; segments stack from the baseline, small ones unlabelled', async () => {
     await render(
       <TheoryStackedColumnChart
         stackedColumns={[
@@ -73,16 +73,16 @@ describe('stacked columns', () => {
       />,
     );
     const svg = screen.getByTestId('stacked-drawing').props as { width: number; height: number };
-    expect([Number(svg.width), Number(svg.height)]).toEqual([392, 300]);
+    expect([Number(svg.width), Number(svg.height)]).toEqual([400, 300]);
     const H = 212;
     const base = 36 + H;
-    expect(rect('segment-rendah-TPB')).toEqual({ x: 32, y: base - 0.05 * H, width: 78, height: 0.05 * H });
+    expect(rect('segment-rendah-TPB')).toEqual({ x: 40, y: base - 0.05 * H, width: 78, height: 0.05 * H });
     expect(rect('segment-rendah-HBM').y).toBeCloseTo(base - 0.3 * H, 9);
     expect(rect('segment-rendah-SLT').y).toBeCloseTo(base - H, 9);
     const texts = drawnTexts();
     expect(texts.slice(0, 5)).toEqual(['0%', '25%', '50%', '75%', '100%']);
     // rendah: short label, range, the HBM and SLT shares (5 is too small for a text), label.
-    expect(texts.slice(5, 10)).toEqual(['rendah', '1–2%', '25%', '70%', 'Kolom rendah']);
+    expect(texts.slice(5, 11)).toEqual(['rendah', '1–2%', '25%', '70%', 'Kolom', 'rendah']);
     // An empty tier that is not marked empty: labels and grid only.
     expect(screen.queryByTestId(/^segment-sedang-/)).toBeNull();
     // 99.9 in all stops short of the 100% line.
@@ -90,7 +90,7 @@ describe('stacked columns', () => {
     // A tiny share is drawn 1 tall and the next segment starts at its true top.
     expect(rect('segment-rata-rata-TPB').height).toBe(1);
     expect(rect('segment-rata-rata-HBM').y + rect('segment-rata-rata-HBM').height).toBeCloseTo(base - 0.002 * H, 9);
-    expect(texts.slice(-4)).toEqual(['rata-rata', '49.9%', '49.9%', 'Rata-rata Skor']);
+    expect(texts.slice(-5)).toEqual(['rata-rata', '49.9%', '49.9%', 'Rata-rata', 'Skor']);
     expect(texts.filter((t) => t === '1–2%')).toHaveLength(3);
     expect(texts).not.toContain('—');
   });
@@ -99,11 +99,11 @@ describe('stacked columns', () => {
     await render(<TheoryStackedColumnChart stackedColumns={null} />);
     const box = screen.getByTestId('empty-column-rendah').props as Record<string, unknown>;
     expect(box).toMatchObject({ fill: color('#E0E0E0'), stroke: color('#9E9E9E'), strokeDasharray: ['4', '3'] });
-    expect(drawnTexts().slice(5)).toEqual(['Rendah', '0–39%', 'n = 0', 'tidak ada', 'peserta', 'Kategori Rendah']);
+    expect(drawnTexts().slice(5)).toEqual(['Rendah', '0–39%', 'n = 0', 'tidak ada', 'peserta', 'Kategori', 'Rendah']);
     const red = drawn().filter((d) => JSON.stringify(d.fill) === JSON.stringify(color('#C62828')));
-    expect(red.map((d) => d.text)).toEqual(['Rendah', 'Kategori Rendah']);
+    expect(red.map((d) => d.text)).toEqual(['Rendah', 'Kategori', 'Rendah']);
     const svg = screen.getByTestId('stacked-drawing').props as { width: number };
-    expect(Number(svg.width)).toBe(32 + 78 + 12);
+    expect(Number(svg.width)).toBe(40 + 78 + 12);
     expect(screen.queryByTestId('tier-count-table')).toBeNull();
   });
 });

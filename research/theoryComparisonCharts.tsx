@@ -88,7 +88,7 @@ export function TheoryGroupedBarChart({ averages, width = 320, height = 220 }: T
             return (
               <React.Fragment key={v}>
                 <Line x1={left} y1={y} x2={left + W} y2={y} stroke={GRID_COLOR} strokeWidth={1} />
-                <SvgText x={30} y={y + 4} fontSize={9} fill={AXIS_TEXT_COLOR} textAnchor="end">
+                <SvgText x={30} y={y + 4} fontSize={12} fill={AXIS_TEXT_COLOR} textAnchor="end">
                   {String(v)}
                 </SvgText>
               </React.Fragment>
@@ -113,10 +113,10 @@ export function TheoryGroupedBarChart({ averages, width = 320, height = 220 }: T
                   fill={THEORY_CHART_COLORS[key]}
                   testID={`bar-${key}`}
                 />
-                <SvgText x={x + B / 2} y={barTop - 6} fontSize={10} fontWeight="600" fill={Colors.text} textAnchor="middle">
+                <SvgText x={x + B / 2} y={barTop - 6} fontSize={12} fontWeight="600" fill={Colors.text} textAnchor="middle">
                   {isNumber(average) ? `${formatPlainNumber(average)}%` : '—'}
                 </SvgText>
-                <SvgText x={x + B / 2} y={baseline + 16} fontSize={10} fontWeight="600" fill={Colors.text} textAnchor="middle">
+                <SvgText x={x + B / 2} y={baseline + 16} fontSize={12} fontWeight="600" fill={Colors.text} textAnchor="middle">
                   {THEORY_CHART_LABELS[key]}
                 </SvgText>
               </React.Fragment>
@@ -160,7 +160,8 @@ export function TierCountTable({ tierCounts }: { tierCounts?: Partial<Record<key
 // ---------------------------------------------------------------------------
 // Stacked columns
 
-export const STACKED_GEOMETRY = { top: 36, bottom: 52, left: 32, right: 12, columnWidth: 78, gap: 12 } as const;
+// Room at the left for the axis labels in 12 px text.
+export const STACKED_GEOMETRY = { top: 36, bottom: 52, left: 40, right: 12, columnWidth: 78, gap: 12 } as const;
 
 /** Width of the stacked drawing for n columns. */
 export function stackedDrawingWidth(n: number): number {
@@ -172,6 +173,12 @@ export interface TheoryStackedColumnChartProps {
   stackedColumns?: readonly StackedColumn[] | null;
   tierCounts?: TierCounts | null;
   height?: number;
+}
+
+/** A column's label on at most two lines: its first word, then the rest. */
+function labelLines(label: string): string[] {
+  const [first, ...rest] = label.split(/\r?\n|\s+/).filter((w) => w !== '');
+  return rest.length > 0 ? [first, rest.join(' ')] : [first ?? ''];
 }
 
 function StackedColumnShape({ column, index, plotHeight }: { column: StackedColumn; index: number; plotHeight: number }) {
@@ -193,7 +200,7 @@ function StackedColumnShape({ column, index, plotHeight }: { column: StackedColu
         <React.Fragment key={key}>
           <Rect x={x} y={stackTop - drawn} width={columnWidth} height={drawn} fill={THEORY_CHART_COLORS[key]} testID={`segment-${column.key}-${key}`} />
           {s >= 8 ? (
-            <SvgText x={cx} y={stackTop - drawn + drawn / 2 + 4} fontSize={9} fontWeight="600" fill="#fff" textAnchor="middle">
+            <SvgText x={cx} y={stackTop - drawn + drawn / 2 + 4} fontSize={12} fontWeight="600" fill="#fff" textAnchor="middle">
               {`${formatPlainNumber(s)}%`}
             </SvgText>
           ) : null}
@@ -204,11 +211,11 @@ function StackedColumnShape({ column, index, plotHeight }: { column: StackedColu
   }
   return (
     <>
-      <SvgText x={cx} y={top - 10} fontSize={9} fontWeight="bold" fill={labelColor} textAnchor="middle">
+      <SvgText x={cx} y={top - 10} fontSize={12} fontWeight="bold" fill={labelColor} textAnchor="middle">
         {column.shortLabel || column.label}
       </SvgText>
       {column.range && column.range !== '—' ? (
-        <SvgText x={cx} y={top - 22} fontSize={7} fill="#888" textAnchor="middle">
+        <SvgText x={cx} y={top - 22} fontSize={12} fill={Colors.gray} textAnchor="middle">
           {column.range}
         </SvgText>
       ) : null}
@@ -227,22 +234,25 @@ function StackedColumnShape({ column, index, plotHeight }: { column: StackedColu
             strokeDasharray="4 3"
             testID={`empty-column-${column.key}`}
           />
-          <SvgText x={cx} y={top + plotHeight / 2 - 10} fontSize={11} fontWeight="bold" fill="#616161" textAnchor="middle">
+          <SvgText x={cx} y={top + plotHeight / 2 - 10} fontSize={12} fontWeight="bold" fill="#616161" textAnchor="middle">
             n = 0
           </SvgText>
-          <SvgText x={cx} y={top + plotHeight / 2 + 6} fontSize={8} fill="#757575" textAnchor="middle">
+          <SvgText x={cx} y={top + plotHeight / 2 + 6} fontSize={12} fill="#555555" textAnchor="middle">
             tidak ada
           </SvgText>
-          <SvgText x={cx} y={top + plotHeight / 2 + 20} fontSize={8} fill="#757575" textAnchor="middle">
+          <SvgText x={cx} y={top + plotHeight / 2 + 20} fontSize={12} fill="#555555" textAnchor="middle">
             peserta
           </SvgText>
         </>
       ) : (
         segments
       )}
-      <SvgText x={cx} y={baseline + 18} fontSize={8} fontWeight="600" fill={labelColor} textAnchor="middle">
-        {column.label.replace(/\r?\n/g, ' ')}
-      </SvgText>
+      {/* A label of two words takes two lines, so it stays within its column. */}
+      {labelLines(column.label).map((line, i) => (
+        <SvgText key={i} x={cx} y={baseline + 16 + i * 14} fontSize={12} fontWeight="600" fill={labelColor} textAnchor="middle">
+          {line}
+        </SvgText>
+      ))}
     </>
   );
 }
@@ -262,14 +272,14 @@ export function TheoryStackedColumnChart({ stackedColumns, tierCounts, height = 
       testID="theory-stacked-chart"
     >
       <TierCountTable tierCounts={tierCounts} />
-      <ScrollView horizontal showsHorizontalScrollIndicator>
+      <ScrollView horizontal showsHorizontalScrollIndicator tabIndex={0}>
         <Svg width={width} height={height} testID="stacked-drawing">
           {GRID_VALUES.map((v) => {
             const y = top + plotHeight - (v / 100) * plotHeight;
             return (
               <React.Fragment key={v}>
                 <Line x1={left} y1={y} x2={left + plotWidth} y2={y} stroke={GRID_COLOR} strokeWidth={1} />
-                <SvgText x={28} y={y + 4} fontSize={9} fill={AXIS_TEXT_COLOR} textAnchor="end">
+                <SvgText x={left - 4} y={y + 4} fontSize={12} fill={AXIS_TEXT_COLOR} textAnchor="end">
                   {`${v}%`}
                 </SvgText>
               </React.Fragment>
@@ -298,7 +308,7 @@ const styles = StyleSheet.create({
   tableHeader: { backgroundColor: '#F5F5F5' },
   rowLine: { borderTopWidth: 1, borderTopColor: Colors.border },
   rendahRow: { backgroundColor: '#FFF3E0' },
-  cell: { fontSize: 11, color: Colors.text, paddingVertical: 6, paddingHorizontal: 6 },
+  cell: { fontSize: 12, color: Colors.text, paddingVertical: 6, paddingHorizontal: 6 },
   firstCell: { flex: 1.6, textAlign: 'left' },
   countCell: { flex: 1, textAlign: 'center' },
   bold: { fontWeight: 'bold' },

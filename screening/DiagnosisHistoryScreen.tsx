@@ -1,11 +1,14 @@
 // The signed-in student's submissions of all four questionnaires, newest first,
 // with a detail view of the stored answers.
 import React, { useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, db } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
+import AppModal from '../ui/AppModal';
+import LoadFailure from '../ui/LoadFailure';
+import { useContentSize } from '../ui/useContentWidth';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   fetchHistoryEntries,
@@ -18,6 +21,7 @@ import {
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 export const HISTORY_INCOMPLETE_NOTICE = 'Sebagian riwayat gagal dimuat, daftar ini mungkin belum lengkap.';
+export const HISTORY_LOAD_FAILED = 'Daftar riwayat tidak dapat dimuat.';
 
 function Chips({ entry }: { entry: DiagnosisHistoryEntry }) {
   return (
@@ -38,7 +42,10 @@ export default function DiagnosisHistoryScreen() {
   const [incomplete, setIncomplete] = useState(false);
   const [selected, setSelected] = useState<DiagnosisHistoryEntry | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
-  const { width, height } = useWindowDimensions();
+  /** The list could not be read (whole or in part) and nothing is shown: not known to be empty. */
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const { width, height } = useContentSize();
 
   useEffect(() => {
     let active = true;
@@ -50,13 +57,16 @@ export default function DiagnosisHistoryScreen() {
           if (active) setEntries([]);
           return;
         }
-        const { entries: list, failed } = await fetchHistoryEntries(db, uid);
+        const { entries: list, failed: unread } = await fetchHistoryEntries(db, uid);
         if (!active) return;
         setEntries(list);
-        setIncomplete(failed.length > 0);
+        setIncomplete(unread.length > 0);
+        setFailed(unread.length > 0 && list.length === 0);
       } catch (error) {
         console.error('Error loading history:', error);
-        if (active) setEntries([]);
+        if (!active) return;
+        setEntries([]);
+        setFailed(true);
       } finally {
         if (active) setLoading(false);
       }
@@ -65,7 +75,7 @@ export default function DiagnosisHistoryScreen() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [attempt]);
 
   const handleOpen = (entry: DiagnosisHistoryEntry) => {
     setSelected(entry);
@@ -81,6 +91,8 @@ export default function DiagnosisHistoryScreen() {
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {loading ? (
           <Text style={styles.loading}>Memuat riwayat...</Text>
+        ) : failed ? (
+          <LoadFailure text={HISTORY_LOAD_FAILED} onRetry={() => setAttempt((a) => a + 1)} testID="history-failed" />
         ) : (
           <>
             {incomplete ? <Text style={styles.notice}>{HISTORY_INCOMPLETE_NOTICE}</Text> : null}
@@ -118,7 +130,7 @@ export default function DiagnosisHistoryScreen() {
         )}
       </ScrollView>
 
-      <Modal visible={detailOpen} transparent animationType="slide" onRequestClose={handleClose}>
+      <AppModal title={selected ? selected.jenis : 'Detail Riwayat'} visible={detailOpen} animationType="slide" onRequestClose={handleClose}>
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { width: width * 0.9, maxHeight: height * 0.8 }]} testID="history-detail">
             <ScrollView contentContainerStyle={styles.sheetContent}>
@@ -152,7 +164,7 @@ export default function DiagnosisHistoryScreen() {
             </TouchableOpacity>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </AppContainer>
   );
 }
@@ -204,6 +216,6 @@ const styles = StyleSheet.create({
   answerBlock: { marginBottom: 8 },
   answerSection: { fontWeight: 'bold', color: Colors.accent },
   answerValues: { color: Colors.text },
-  closeButton: { backgroundColor: Colors.primary, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8 },
+  closeButton: { minHeight: 44, justifyContent: 'center', backgroundColor: Colors.primary, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8 },
   closeText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
 });

@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   start: {
     marginTop: 12,
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: Colors.primary,
     borderRadius: 10,
     paddingVertical: 12,

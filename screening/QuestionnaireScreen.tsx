@@ -7,6 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import { auth, db } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
+import { shadeForWhiteText } from '../ui/contrast';
 import { showAlert } from '../ui/alert';
 import { NORMA_AGAMA_SECTION_INDEX, RELIGION_HINT_WARNING_COLOR, applyProfileReligion, religionHint } from './attitude';
 import { type DiagnosisCollectionKey, type Instrument, type Submission, evaluateSubmission } from './diagnosisRecord';
@@ -147,7 +148,7 @@ export default function QuestionnaireScreen<C extends DiagnosisCollectionKey>({
             </View>
           </View>
           <TouchableOpacity
-            style={[styles.button, { backgroundColor: outcome.result.color }]}
+            style={[styles.button, { backgroundColor: shadeForWhiteText(outcome.result.color) }]}
             onPress={() => navigation?.goBack()}
             accessibilityRole="button"
           >
@@ -244,6 +245,7 @@ const styles = StyleSheet.create({
   option: {
     width: '48%',
     minWidth: '48%',
+    minHeight: 44,
     marginBottom: 10,
     paddingVertical: 12,
     paddingHorizontal: 8,

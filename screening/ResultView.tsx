@@ -6,12 +6,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Colors } from '../ui/Colors';
+import { shadeForWhiteText } from '../ui/contrast';
 import type { ResultMessage } from './diagnosisRecord';
 
 /** Vertical gradient from the category's colour to the primary colour, with the title and the average line. */
 export function ResultHeader({ result, averageLine }: { result: ResultMessage; averageLine: string }) {
   return (
-    <LinearGradient colors={[result.color, Colors.primary]} style={styles.header}>
+    <LinearGradient colors={[shadeForWhiteText(result.color), Colors.primary]} style={styles.header}>
       <Text style={styles.headerTitle}>{result.title}</Text>
       <Text style={styles.headerAverage}>{averageLine}</Text>
     </LinearGradient>

@@ -1,10 +1,12 @@
 // The tab "Tentang Aplikasi": the app, its main features, the team and the version.
 import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import AppContainer from '../ui/AppContainer';
-import { Colors } from '../ui/Colors';
+import { shadeForWhiteText } from '../ui/contrast';
+import { Colors, HERO_GRADIENT } from '../ui/Colors';
+import { useContentWidth } from '../ui/useContentWidth';
 import { ABOUT_FEATURES, ABOUT_TEAM, featureCardWidth, type AboutTeamMember } from './aboutContent';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -13,9 +15,6 @@ const logo = require('../assets/logo.png');
 
 export const ABOUT_DESCRIPTION =
   'Aplikasi ini bertujuan untuk membantu remaja, orang tua, dan sekolah dalam mendeteksi, mencegah, dan menangani perilaku bullying secara dini. VORELA menyediakan fitur diagnosis, edukasi, dan pelaporan yang mudah digunakan serta berbasis data.';
-
-// Read once, at start-up.
-const CARD_WIDTH = featureCardWidth(Dimensions.get('window').width);
 
 function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -28,7 +27,7 @@ function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
 
 function TeamCard({ member }: { member: AboutTeamMember }) {
   return (
-    <LinearGradient colors={[member.color, `${member.color}80`]} style={styles.teamCard}>
+    <LinearGradient colors={[shadeForWhiteText(member.color, 7), shadeForWhiteText(member.color)]} style={styles.teamCard}>
       <View style={styles.teamDisc}>
         <Ionicons name={member.icon as IconName} size={32} color="#fff" />
       </View>
@@ -43,10 +42,11 @@ function TeamCard({ member }: { member: AboutTeamMember }) {
 }
 
 export default function AboutScreen() {
+  const cardWidth = featureCardWidth(useContentWidth());
   return (
     <AppContainer title="Tentang Aplikasi" showLogo={false}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <LinearGradient colors={[Colors.primary, '#8B5CF6', '#A855F7']} style={styles.hero}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} tabIndex={0}>
+        <LinearGradient colors={HERO_GRADIENT} style={styles.hero}>
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VORELA" />
           </View>
@@ -58,7 +58,7 @@ export default function AboutScreen() {
         <SectionTitle icon="star" text="Fitur Utama" />
         <View style={styles.grid}>
           {ABOUT_FEATURES.map((f) => (
-            <View key={f.title} style={[styles.featureCard, { width: CARD_WIDTH }]} testID="about-feature">
+            <View key={f.title} style={[styles.featureCard, { width: cardWidth }]} testID="about-feature">
               <View style={[styles.featureDisc, { backgroundColor: `${f.color}20` }]}>
                 <Ionicons name={f.icon as IconName} size={24} color={f.color} />
               </View>
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100 },
   appName: { color: '#fff', fontSize: 32, fontWeight: 'bold', letterSpacing: 4, marginTop: 14 },
-  tagline: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  tagline: { color: Colors.onPrimaryMuted, fontSize: 14, marginTop: 4, textAlign: 'center' },
   description: { color: '#fff', fontSize: 14, lineHeight: 21, marginTop: 14, textAlign: 'center' },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 12, paddingHorizontal: 20 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginLeft: 8 },

@@ -2,29 +2,24 @@
 // publish one and a dialog for one post with its comments. The list is read
 // with one-shot queries; a read that answers after a newer one is dropped.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, db } from '../backend/backendClient';
 import { getUserData } from '../backend/userDataService';
 import AppContainer from '../ui/AppContainer';
+import AppModal from '../ui/AppModal';
+import IconButton from '../ui/IconButton';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
 import EmptyState from '../ui/EmptyState';
 import LoadingView from '../ui/LoadingView';
+import LoadFailure from '../ui/LoadFailure';
 import { showAlert } from '../ui/alert';
 import { confirmDelete } from '../ui/confirmDelete';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { avatarUri } from '../ui/avatar';
 import AvatarImage from '../ui/AvatarImage';
+import { useContentSize } from '../ui/useContentWidth';
 import {
   addComment,
   addPost,
@@ -45,12 +40,18 @@ import {
 import { latestOnly } from './latestOnly';
 import { timeAgo } from './timeAgo';
 
-const LIKED_RED = '#e74c3c';
-const TRASH_RED = '#f44336';
+// Red that reads on white: the heart of a liked post and its count (5.4:1).
+export const COMMUNITY_TEXTS = {
+  loadFailed: 'Daftar postingan tidak dapat dimuat.',
+} as const;
+
+const LIKED_RED = '#C0392B';
 
 export default function CommunityScreen() {
   const [posts, setPosts] = useState<LoadedPost[]>([]);
   const [loading, setLoading] = useState(true);
+  /** The last full load could not read the list: nothing is known about the posts. */
+  const [failed, setFailed] = useState(false);
   const [newPostOpen, setNewPostOpen] = useState(false);
   const [newPostText, setNewPostText] = useState('');
   const [postSending, setPostSending] = useState(false);
@@ -59,7 +60,7 @@ export default function CommunityScreen() {
   const [commentSending, setCommentSending] = useState(false);
   const [role, setRole] = useState<string | null>(null);
   const [authors, setAuthors] = useState<AuthorRecords>({});
-  const { height } = useWindowDimensions();
+  const { height } = useContentSize();
   useCloseOnBack(newPostOpen, () => setNewPostOpen(false));
   useCloseOnBack(openPost !== null, () => setOpenPost(null));
 
@@ -97,8 +98,10 @@ export default function CommunityScreen() {
     setLoading(true);
     try {
       await readList(true);
+      if (alive.current && fullLoads.isLatest(f)) setFailed(false);
     } catch (error) {
       console.error('Error fetching posts:', error);
+      if (alive.current && fullLoads.isLatest(f)) setFailed(true);
     } finally {
       if (alive.current && fullLoads.isLatest(f)) setLoading(false);
     }
@@ -222,6 +225,9 @@ export default function CommunityScreen() {
 
   const renderBody = () => {
     if (loading) return <LoadingView testID="community-loading" />;
+    if (failed && posts.length === 0) {
+      return <LoadFailure text={COMMUNITY_TEXTS.loadFailed} onRetry={() => void fetchPosts()} testID="community-failed" />;
+    }
     if (posts.length === 0) {
       return (
         <EmptyState
@@ -237,14 +243,31 @@ export default function CommunityScreen() {
         {posts.map((post) => {
           const liked = uid !== null && post.likes.includes(uid);
           return (
-            <Card key={post.id} onPress={() => setOpenPost(post)} testID="community-post" accessibilityLabel={`Postingan ${shownName(post.displayName)}`}>
+            <Card
+              key={post.id}
+              onPress={() => setOpenPost(post)}
+              testID="community-post"
+              footer={
+                <TouchableOpacity
+                  style={styles.like}
+                  onPress={() => void handleLikePost(post.id, liked)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Suka, ${post.likes.length}`}
+                  accessibilityState={{ selected: liked }}
+                  testID="community-like"
+                >
+                  <Ionicons name={liked ? 'heart' : 'heart-outline'} size={20} color={liked ? LIKED_RED : Colors.secondaryText} />
+                  <Text style={[styles.likeCount, liked && styles.likedCount]}>{post.likes.length}</Text>
+                </TouchableOpacity>
+              }
+            >
               <View style={styles.header}>
                 <AvatarImage uri={avatarUri(authorAvatarSource(authors, post.userId, post.displayName))} style={[styles.avatar, styles.avatar44]} testID="post-avatar" />
                 <View style={styles.headerText}>
                   <Text style={styles.name}>{shownName(post.displayName)}</Text>
                   <Text style={styles.time}>{timeAgo(post.createdAt)}</Text>
                 </View>
-                <View style={styles.commentCount} accessibilityLabel={`${post.comments.length} komentar`}>
+                <View style={styles.commentCount} role="img" accessibilityLabel={`${post.comments.length} komentar`}>
                   <Ionicons name="chatbubble-outline" size={18} color={Colors.accent} />
                   <View style={styles.badge}>
                     <Text style={styles.badgeText}>{post.comments.length}</Text>
@@ -252,17 +275,6 @@ export default function CommunityScreen() {
                 </View>
               </View>
               <Text style={styles.content}>{post.content}</Text>
-              <TouchableOpacity
-                style={styles.like}
-                onPress={() => void handleLikePost(post.id, liked)}
-                accessibilityRole="button"
-                accessibilityLabel="Suka"
-                accessibilityState={{ selected: liked }}
-                testID="community-like"
-              >
-                <Ionicons name={liked ? 'heart' : 'heart-outline'} size={20} color={liked ? LIKED_RED : Colors.secondaryText} />
-                <Text style={[styles.likeCount, liked && styles.likedCount]}>{post.likes.length}</Text>
-              </TouchableOpacity>
             </Card>
           );
         })}
@@ -286,7 +298,7 @@ export default function CommunityScreen() {
         </TouchableOpacity>
       </View>
 
-      <Modal visible={newPostOpen} transparent animationType="slide" onRequestClose={() => setNewPostOpen(false)}>
+      <AppModal title="Buat Postingan Baru" visible={newPostOpen} animationType="slide" onRequestClose={() => setNewPostOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="new-post-dialog">
             <Text style={styles.sheetTitle}>Buat Postingan Baru</Text>
@@ -315,9 +327,14 @@ export default function CommunityScreen() {
             </View>
           </View>
         </View>
-      </Modal>
+      </AppModal>
 
-      <Modal visible={openPost !== null} transparent animationType="slide" onRequestClose={() => setOpenPost(null)}>
+      <AppModal
+        title={openPost ? `Postingan ${shownName(openPost.displayName)}` : 'Postingan'}
+        visible={openPost !== null}
+        animationType="slide"
+        onRequestClose={() => setOpenPost(null)}
+      >
         <View style={styles.backdrop}>
           {openPost ? (
             <View style={[styles.sheet, { maxHeight: height * 0.85 }]} testID="post-dialog">
@@ -328,9 +345,7 @@ export default function CommunityScreen() {
                   <Text style={styles.time}>{timeAgo(openPost.createdAt)}</Text>
                 </View>
                 {own(openPost.userId) ? (
-                  <TouchableOpacity onPress={() => handleDeletePost(openPost.id)} accessibilityRole="button" accessibilityLabel="Hapus" testID="delete-post">
-                    <Ionicons name="trash-outline" size={22} color={TRASH_RED} />
-                  </TouchableOpacity>
+                  <IconButton icon="trash-outline" size={22} color={Colors.danger} label="Hapus" onPress={() => handleDeletePost(openPost.id)} testID="delete-post" />
                 ) : null}
               </View>
               <Text style={styles.content}>{openPost.content}</Text>
@@ -346,9 +361,7 @@ export default function CommunityScreen() {
                         <Text style={styles.commentName}>{shownName(c.displayName)}</Text>
                         <Text style={styles.commentTime}>{c.createdAt === undefined ? '' : timeAgo(c.createdAt)}</Text>
                         {own(c.userId) ? (
-                          <TouchableOpacity onPress={() => handleDeleteComment(i)} accessibilityRole="button" accessibilityLabel="Hapus" testID="delete-comment">
-                            <Ionicons name="trash-outline" size={16} color={TRASH_RED} />
-                          </TouchableOpacity>
+                          <IconButton icon="trash-outline" size={18} color={Colors.danger} label="Hapus" onPress={() => handleDeleteComment(i)} testID="delete-comment" />
                         ) : null}
                       </View>
                       <Text style={styles.commentText}>{typeof c.text === 'string' ? c.text : ''}</Text>
@@ -385,7 +398,7 @@ export default function CommunityScreen() {
             </View>
           ) : null}
         </View>
-      </Modal>
+      </AppModal>
     </AppContainer>
   );
 }
@@ -410,7 +423,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: Colors.accent, borderRadius: 10, minWidth: 20, paddingHorizontal: 6, marginLeft: 4, alignItems: 'center' },
   badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
   content: { marginTop: 10, fontSize: 15, color: Colors.text },
-  like: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start', paddingVertical: 4, paddingRight: 8 },
+  like: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minWidth: 64, minHeight: 44, paddingHorizontal: 14, marginBottom: 4 },
   likeCount: { marginLeft: 6, color: Colors.secondaryText },
   likedCount: { color: LIKED_RED, fontWeight: 'bold' },
   fab: {
@@ -434,7 +447,7 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 12 },
   postInput: { borderWidth: 1, borderColor: Colors.border, borderRadius: 10, padding: 10, minHeight: 96, fontSize: 15 },
   sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
-  sheetButton: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 8, marginLeft: 10 },
+  sheetButton: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 18, borderRadius: 8, marginLeft: 10 },
   sendButton: { backgroundColor: Colors.primary },
   inactive: { opacity: 0.6 },
   cancelText: { color: Colors.secondaryText, fontWeight: 'bold' },
@@ -445,12 +458,12 @@ const styles = StyleSheet.create({
   comment: { backgroundColor: '#f4f8fc', borderRadius: 10, padding: 8, marginVertical: 4 },
   commentHeader: { flexDirection: 'row', alignItems: 'center' },
   commentName: { fontWeight: 'bold', color: Colors.primary, marginLeft: 6 },
-  commentTime: { flex: 1, color: Colors.secondaryText, fontSize: 11, marginLeft: 6 },
+  commentTime: { flex: 1, color: Colors.secondaryText, fontSize: 12, marginLeft: 6 },
   commentText: { marginTop: 4, color: Colors.text },
   commentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  commentInput: { flex: 1, borderWidth: 1, borderColor: Colors.border, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, maxHeight: 90 },
-  commentSend: { marginLeft: 8, width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  commentInput: { flex: 1, minHeight: 44, borderWidth: 1, borderColor: Colors.border, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, maxHeight: 90 },
+  commentSend: { marginLeft: 8, width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   loginHint: { textAlign: 'center', fontStyle: 'italic', color: Colors.secondaryText, marginTop: 10 },
-  close: { alignSelf: 'center', marginTop: 14, padding: 8 },
+  close: { alignSelf: 'center', marginTop: 10, minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   closeText: { fontWeight: 'bold', color: Colors.primary, fontSize: 16 },
 });

@@ -71,6 +71,24 @@ test('a touch shorter than the hold does nothing, and a hold cut short by leavin
   expect(t.alerts).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['drifting 4 px still opens the actions', 4, true],
+  ['moving 40 px cancels the hold', 40, false],
+])('a finger on an own message %s', async (_name, dx, opens) => {
+  const { uid } = await t.signedInAs({ fullName: 'Gita' });
+  await setDoc(doc(t.client.db, CONSULTATIONS, uid), { userId: uid, adminId: null, messages: [newMessage('user', 'halo')] });
+  const view = await render(<ConsultationScreen />);
+  const bubble = await screen.findByTestId('chat-bubble-own');
+  const at = (x: number) => ({ nativeEvent: { touches: [{ pageX: x, pageY: 300 }], pageX: x, pageY: 300 } });
+  await fireEvent(bubble, 'pressIn', at(100));
+  await pause(50);
+  await fireEvent(bubble, 'touchMove', at(100 + dx));
+  await pause(450);
+  if (opens) expect(t.alerts).toHaveBeenCalledWith('Aksi Pesan', 'Apa yang ingin dilakukan?', expect.any(Array));
+  else expect(t.alerts).not.toHaveBeenCalled();
+  await view.unmount();
+});
+
 /** A student with a user record who has pressed "Mulai Konsultasi". */
 async function studentWithThread(fullName: string): Promise<string> {
   const app = initializeApp({ serviceUrl: t.kit.service.url });

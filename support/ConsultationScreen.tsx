@@ -3,12 +3,13 @@
 // the thread through a real-time listener; every listener and timer ends
 // when the screen closes.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, type GestureResponderEvent, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, collection, db, doc, onSnapshot } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
 import EmptyState from '../ui/EmptyState';
+import LoadFailure from '../ui/LoadFailure';
 import LoadingView from '../ui/LoadingView';
 import PrimaryButton from '../ui/PrimaryButton';
 import { showAlert } from '../ui/alert';
@@ -31,10 +32,14 @@ import {
   type ThreadEntry,
 } from './consultation';
 import { latestOnly } from './latestOnly';
+import { useMessageHold } from './useMessageHold';
 import { timeAgo } from './timeAgo';
 
-const HOLD_MS = 400;
 const SCROLL_DELAY_MS = 200;
+
+export const CONSULTATION_TEXTS = {
+  threadsFailed: 'Daftar konsultasi tidak dapat dimuat.',
+} as const;
 
 export default function ConsultationScreen() {
   const [uid] = useState<string | null>(() => auth.currentUser?.uid ?? null);
@@ -44,26 +49,24 @@ export default function ConsultationScreen() {
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(true);
   const [threads, setThreads] = useState<ThreadEntry[]>([]);
+  /** The thread list is loading until its first snapshot is built; a failed listener says so. */
+  const [threadsState, setThreadsState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [threadsAttempt, setThreadsAttempt] = useState(0);
   const [threadOnView, setThreadOnView] = useState<ThreadEntry | null>(null);
   const [started, setStarted] = useState(false);
 
   const isAdmin = side === 'admin';
   const alive = useRef(true);
   const listRef = useRef<ScrollView>(null);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rebuilds = useRef(latestOnly()).current;
 
-  const cancelHold = () => {
-    if (holdTimer.current) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-  };
+  const hold = useMessageHold();
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      cancelHold();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
       scrollTimer.current = null;
     };
@@ -110,18 +113,29 @@ export default function ConsultationScreen() {
       collection(db, CONSULTATIONS),
       (snap) => {
         const n = rebuilds.next();
-        void buildThreadList(db, snap.docs).then((list) => {
-          if (alive.current && rebuilds.isLatest(n)) setThreads(list);
-        });
+        void buildThreadList(db, snap.docs).then(
+          (list) => {
+            if (!alive.current || !rebuilds.isLatest(n)) return;
+            setThreads(list);
+            setThreadsState('ready');
+          },
+          (error) => {
+            console.error('Error building the consultation list:', error);
+            if (alive.current && rebuilds.isLatest(n)) setThreadsState('failed');
+          },
+        );
       },
-      (error) => console.error('Error listening to consultations:', error),
+      (error) => {
+        console.error('Error listening to consultations:', error);
+        if (alive.current) setThreadsState('failed');
+      },
     );
     return () => {
       // A rebuild still running must not land after the screen closed.
       rebuilds.next();
       stop();
     };
-  }, [side, rebuilds]);
+  }, [side, rebuilds, threadsAttempt]);
 
   const pickThread = (entry: ThreadEntry) => {
     setMessages([]);
@@ -164,12 +178,8 @@ export default function ConsultationScreen() {
   };
 
   /** A hold of an own message: after 400 ms the message's actions; lifting or moving the finger before cancels it. */
-  const startHold = (position: number, message: ConsultationMessage) => {
-    cancelHold();
-    holdTimer.current = setTimeout(() => {
-      holdTimer.current = null;
-      confirmDelete('Aksi Pesan', 'Apa yang ingin dilakukan?', () => handleDeleteMessage(position, message));
-    }, HOLD_MS);
+  const startHold = (e: GestureResponderEvent, position: number, message: ConsultationMessage) => {
+    hold.begin(e, () => confirmDelete('Aksi Pesan', 'Apa yang ingin dilakukan?', () => handleDeleteMessage(position, message)));
   };
 
   const renderMessages = () => (
@@ -187,14 +197,16 @@ export default function ConsultationScreen() {
         return (
           <View key={i} style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
             <Pressable
-              onPressIn={holdable ? () => startHold(i, m) : undefined}
-              onPressOut={holdable ? cancelHold : undefined}
+              onPressIn={holdable ? (e) => startHold(e, i, m) : undefined}
+              onPressOut={holdable ? hold.cancel : undefined}
+              onTouchMove={holdable ? hold.move : undefined}
+              onTouchCancel={holdable ? hold.cancel : undefined}
               disabled={!holdable}
               style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther, deleted && styles.bubbleDeleted]}
               testID={own ? 'chat-bubble-own' : 'chat-bubble-other'}
             >
               <Text style={[styles.text, own ? styles.textOwn : styles.textOther, deleted && styles.textDeleted]}>{typeof m?.text === 'string' ? m.text : ''}</Text>
-              <Text style={styles.time}>{timeAgo(m?.createdAt)}</Text>
+              <Text style={[styles.time, own && !deleted && styles.timeOwn]}>{timeAgo(m?.createdAt)}</Text>
             </Pressable>
           </View>
         );
@@ -225,7 +237,18 @@ export default function ConsultationScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.threads}>
         <Text style={styles.threadsHeading}>Pilih User untuk Chat</Text>
-        {threads.length === 0 ? (
+        {threadsState === 'loading' ? (
+          <LoadingView fill={false} testID="consultation-threads-loading" />
+        ) : threadsState === 'failed' ? (
+          <LoadFailure
+            text={CONSULTATION_TEXTS.threadsFailed}
+            onRetry={() => {
+              setThreadsState('loading');
+              setThreadsAttempt((a) => a + 1);
+            }}
+            testID="consultation-threads-failed"
+          />
+        ) : threads.length === 0 ? (
           <Text style={styles.noThreads}>Belum ada user yang konsultasi.</Text>
         ) : (
           threads.map((t) => (
@@ -267,7 +290,7 @@ const styles = StyleSheet.create({
   threads: { padding: 16 },
   threadsHeading: { fontSize: 17, fontWeight: 'bold', color: Colors.text, marginBottom: 10 },
   noThreads: { color: Colors.secondaryText },
-  threadRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
+  threadRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
   threadName: { marginLeft: 10, fontWeight: 'bold', color: Colors.primary, fontSize: 15 },
   messages: { flex: 1 },
   messagesContent: { padding: 12 },
@@ -281,8 +304,9 @@ const styles = StyleSheet.create({
   text: { fontSize: 15 },
   textOwn: { color: '#fff' },
   textOther: { color: Colors.text },
-  textDeleted: { color: '#888', fontStyle: 'italic' },
-  time: { fontSize: 11, color: Colors.secondaryText, textAlign: 'right', marginTop: 4 },
+  textDeleted: { color: Colors.secondaryText, fontStyle: 'italic' },
+  time: { fontSize: 12, color: Colors.secondaryText, textAlign: 'right', marginTop: 4 },
+  timeOwn: { color: Colors.onPrimaryMuted },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', padding: 10, borderTopWidth: 1, borderTopColor: Colors.border },
   input: { flex: 1, minHeight: 44, maxHeight: 110, borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15 },
   send: { marginLeft: 8, width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
 // The game menu: the three games, each opened over the menu.
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AppContainer from '../ui/AppContainer';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
+import { useContentWidth } from '../ui/useContentWidth';
 import { gameStyles } from './games/gameStyles';
 
 type GameRoute = 'GameEmotion' | 'GameTapRelax' | 'GamePuzzle';
@@ -20,7 +21,7 @@ export interface GameMenuNavigation {
 }
 
 export default function GameMenuScreen({ navigation }: { navigation?: GameMenuNavigation }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const cardWidth = Math.min(width - 40, 320);
   return (
     <AppContainer title="Game" showLogo={false}>

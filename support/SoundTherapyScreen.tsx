@@ -60,7 +60,7 @@ export default function SoundTherapyScreen() {
             onPress={handlePauseResume}
             style={styles.control}
           />
-          {isPlaying ? <PrimaryButton title="Stop" icon="stop-circle" color="#ff6b6b" onPress={handleStop} /> : null}
+          {isPlaying ? <PrimaryButton title="Stop" icon="stop-circle" color={Colors.danger} onPress={handleStop} /> : null}
           {hasLength(duration) ? (
             <View style={styles.progress} testID="sound-progress">
               <View style={styles.bar}>
@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
   info: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    // A shade darker than the band, so its white text reads.
+    backgroundColor: 'rgba(0,0,0,0.15)',
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 12,

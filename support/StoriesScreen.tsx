@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Card from '../ui/Card';
+import { BACK_LABEL } from '../ui/AppContainer';
 import { ContentPicture } from './ContentListDetail';
 import { INSPIRATIONAL_STORIES, type InspirationalStory } from './inspirationalStories';
 import { STORY_COLORS } from './storyColors';
@@ -16,9 +17,9 @@ export interface StoriesNavigation {
 export default function StoriesScreen({ navigation }: { navigation: StoriesNavigation }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+      <ScrollView style={styles.page} showsVerticalScrollIndicator={false} role="main">
         <View style={styles.header}>
-          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back}>
+          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={BACK_LABEL} style={styles.back}>
             <Ionicons name="arrow-back" size={24} color={STORY_COLORS.purple} />
           </TouchableOpacity>
           <Text style={styles.headerTitle} role="heading">
@@ -63,14 +64,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  back: { padding: 4, marginRight: 8 },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   headerTitle: { fontSize: 20, fontWeight: 'bold', color: STORY_COLORS.purple },
   list: { padding: 16 },
   card: { padding: 0, overflow: 'hidden', marginVertical: 8 },
   picture: { width: '100%', height: 160, backgroundColor: '#eee' },
   cardBody: { padding: 14 },
   title: { fontSize: 17, fontWeight: 'bold', color: STORY_COLORS.purple },
-  date: { fontSize: 12, color: '#999', marginTop: 4 },
+  date: { fontSize: 12, color: STORY_COLORS.muted, marginTop: 4 },
   excerpt: { fontSize: 14, color: '#444', lineHeight: 20, marginTop: 8 },
   footer: {
     flexDirection: 'row',

@@ -35,7 +35,7 @@ export default function StoryDetailScreen({ route, navigation }: StoryDetailProp
   // Only an address naming no story leads here without one.
   if (!story) {
     return (
-      <View style={[styles.page, styles.missing]}>
+      <View style={[styles.page, styles.missing]} role="main">
         <EmptyState icon="book-outline" text="Cerita tidak ditemukan." />
         <PrimaryButton title="Lihat Semua Cerita" color={STORY_COLORS.purple} onPress={() => navigation.navigate('Stories')} />
       </View>
@@ -46,7 +46,7 @@ export default function StoryDetailScreen({ route, navigation }: StoryDetailProp
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       {/* The phone's back key returns to the list; a browser page gets a control for it, above the picture. */}
       <WebBackStrip />
-      <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+      <ScrollView style={styles.page} showsVerticalScrollIndicator={false} role="main">
         <ContentPicture uri={story.image} style={styles.picture} />
         <View style={styles.body}>
           <Text style={styles.title} role="heading">
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   body: { padding: 20 },
   title: { fontSize: 24, fontWeight: 'bold', color: STORY_COLORS.purple },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  date: { fontSize: 13, color: '#999' },
+  date: { fontSize: 13, color: STORY_COLORS.muted },
   author: { fontSize: 13, fontWeight: '600', color: STORY_COLORS.red },
   content: { fontSize: 16, lineHeight: 26, color: '#333', marginTop: 16 },
   share: {

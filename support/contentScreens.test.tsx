@@ -191,7 +191,7 @@ describe('stories', () => {
     for (const excerpt of screen.getAllByTestId('story-excerpt')) expect(excerpt.props.numberOfLines).toBe(2);
     await fireEvent.press(screen.getByText(INSPIRATIONAL_STORIES[2].title));
     expect(navigation.navigate).toHaveBeenCalledWith('StoryDetail', { story: INSPIRATIONAL_STORIES[2] });
-    await fireEvent.press(screen.getByLabelText('Kembali'));
+    await fireEvent.press(screen.getByLabelText('Kembali ke layar sebelumnya'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

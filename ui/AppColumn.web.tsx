@@ -1,9 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from './Colors';
-
-/** The widest the app is drawn: a phone's width, centred on a wide screen. */
-export const APP_COLUMN_MAX_WIDTH = 560;
+import { CONTENT_COLUMN_MAX_WIDTH } from './contentColumn';
 
 /** In a browser the app sits in a centred column of phone-like width. */
 export default function AppColumn({ children }: { children: React.ReactNode }) {
@@ -21,7 +19,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: APP_COLUMN_MAX_WIDTH,
+    maxWidth: CONTENT_COLUMN_MAX_WIDTH,
     backgroundColor: Colors.background,
     overflow: 'hidden',
   },

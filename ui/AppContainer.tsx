@@ -20,9 +20,9 @@ export interface AppContainerProps {
 
 const logo = require('../assets/logo.png');
 
-// Told apart from a screen's own "Kembali" button.
-const WEB_BACK_LABEL = 'Kembali ke layar sebelumnya';
-const HOME_LABEL = 'Ke Beranda';
+// Told apart from a screen's own "Kembali" button, and said in Indonesian by a screen reader.
+export const BACK_LABEL = 'Kembali ke layar sebelumnya';
+export const HOME_LABEL = 'Kembali ke Beranda';
 
 type Control = { testID: string; label: string; kind: 'back' | 'home'; onPress(): void };
 
@@ -31,16 +31,17 @@ function useFrameControl(navigation: BackNavigation | undefined): Control | null
   const web = useWebBack();
   if (navigation) {
     return navigation.canGoBack()
-      ? { testID: 'app-container-back', label: 'Kembali', kind: 'back', onPress: () => navigation.goBack() }
+      ? { testID: 'app-container-back', label: BACK_LABEL, kind: 'back', onPress: () => navigation.goBack() }
       : null;
   }
   if (!web) return null;
   return web.kind === 'back'
-    ? { testID: 'app-container-web-back', label: WEB_BACK_LABEL, kind: 'back', onPress: web.onPress }
+    ? { testID: 'app-container-web-back', label: BACK_LABEL, kind: 'back', onPress: web.onPress }
     : { testID: 'app-container-home', label: HOME_LABEL, kind: 'home', onPress: web.onPress };
 }
 
-const SLOT = 40;
+// The frame's control is 44 px square: a finger's width.
+const SLOT = 44;
 
 /**
  * A title line with the frame's control in a slot of its own at the left (and as much room
@@ -92,10 +93,12 @@ export default function AppContainer({ children, title, showLogo = true, navigat
           // No title bar: the browser's back gets a strip of its own above the content.
           <BackStrip control={control} top={Math.max(insets.top, 4)} />
         ) : null}
-        {showLogo ? (
-          <Image source={logo} style={styles.logo} resizeMode="contain" testID="app-container-logo" accessibilityLabel="VORELA" />
-        ) : null}
-        {children}
+        <View style={styles.content} role="main">
+          {showLogo ? (
+            <Image source={logo} style={styles.logo} resizeMode="contain" testID="app-container-logo" accessibilityLabel="VORELA" />
+          ) : null}
+          {children}
+        </View>
       </View>
     </SafeAreaView>
   );

@@ -10,10 +10,31 @@ export interface CardProps {
   onLongPress?: () => void;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Drawn inside the card below the pressable part, not inside it: a control of its own
+   * (such as a like) is never a button inside the card's button.
+   */
+  footer?: React.ReactNode;
 }
 
 /** A white rounded card with a thin border and a soft shadow. */
-export default function Card({ children, style, onPress, onLongPress, accessibilityLabel, testID }: CardProps) {
+export default function Card({ children, style, onPress, onLongPress, accessibilityLabel, testID, footer }: CardProps) {
+  if ((onPress || onLongPress) && footer) {
+    return (
+      <View style={[styles.card, styles.split, style]} testID={testID}>
+        <TouchableOpacity
+          style={styles.pressArea}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </TouchableOpacity>
+        {footer}
+      </View>
+    );
+  }
   if (onPress || onLongPress) {
     return (
       <TouchableOpacity
@@ -31,6 +52,7 @@ export default function Card({ children, style, onPress, onLongPress, accessibil
   return (
     <View style={[styles.card, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
       {children}
+      {footer}
     </View>
   );
 }
@@ -51,4 +73,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // The card's padding moves into its pressable part, so a press anywhere but the footer opens it.
+  split: { padding: 0 },
+  pressArea: { padding: 14, paddingBottom: 4 },
 });

@@ -47,6 +47,7 @@ export default function IconButton({ icon, label, onPress, color = Colors.primar
 export { IconButton };
 
 const styles = StyleSheet.create({
-  button: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // 44 px square to touch, whatever the icon's size.
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
 });

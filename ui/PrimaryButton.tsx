@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from './Colors';
+import { shadeForWhiteText } from './contrast';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -40,9 +41,11 @@ export default function PrimaryButton({
   testID,
 }: PrimaryButtonProps) {
   const inactive = disabled || loading;
+  // White words on a light fill get the fill's darker shade, so they read.
+  const fill = contentColor.toLowerCase() === '#fff' || contentColor.toLowerCase() === '#ffffff' ? shadeForWhiteText(color) : color;
   return (
     <TouchableOpacity
-      style={[styles.button, { backgroundColor: color }, inactive && styles.inactive, style]}
+      style={[styles.button, { backgroundColor: fill }, inactive && styles.inactive, style]}
       onPress={onPress}
       disabled={inactive}
       accessibilityRole="button"
@@ -69,7 +72,7 @@ export default function PrimaryButton({
 export { PrimaryButton };
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  button: { minHeight: 44, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
   inactive: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },

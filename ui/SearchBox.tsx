@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
     marginVertical: 8,
   },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: Colors.text },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: Colors.text },
 });

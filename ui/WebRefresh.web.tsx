@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
+    minHeight: 44,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 8,

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import AppModal from './AppModal';
 import { Colors } from './Colors';
 import type { AlertButton } from './alertTypes';
 
@@ -47,7 +48,7 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss(current.key)}>
+    <AppModal title={current.title} visible animationType="none" onRequestClose={() => dismiss(current.key)}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert-dialog">
           <Text style={styles.title}>{current.title}</Text>
@@ -71,7 +72,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 8 },
   message: { fontSize: 15, color: Colors.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Colors.primary, fontWeight: 'bold', fontSize: 15 },
-  destructive: { color: '#D32F2F' },
+  destructive: { color: Colors.danger },
 });
