@@ -102,6 +102,23 @@ test.each([
   }
 });
 
+test.each([
+  // address, status: a missing file is 404 whatever folder it is asked in; an app address gets the page
+  ['/robots.txt', 404],
+  ['/nonexistent.js', 404],
+  [`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 404],
+  ['/assets/gone.png', 404],
+  ['/profil/avatar.v2.webp', 404],
+  ['/profil', 200],
+  ['/cerita/teman-baru', 200],
+  ['/lupa-password', 200],
+])('GET %s answers %d', async (p, status) => {
+  const a = await get(p);
+  expect(a.status).toBe(status);
+  if (status === 200) expect(decoded(a).equals(file('index.html'))).toBe(true);
+  else expect(a.headers['content-type']).toContain('text/plain');
+});
+
 test.each([['/'], [BUNDLE]])('a second GET of %s with the ETag it got is answered 304 without a body', async (p) => {
   const first = await get(p, { 'Accept-Encoding': 'br' });
   const tag = first.headers.etag!;
