@@ -16,8 +16,6 @@ jest.mock('expo-constants', () => ({
 // The hand-over to the share sheet is the platform's; the test sees what it was given.
 const mockDeliverFile = jest.fn();
 jest.mock('../ui/fileExport', () => ({ deliverFile: (...args: unknown[]) => mockDeliverFile(...args) }));
-// The test runner has no dynamic import; the writer is the same library.
-jest.mock('./loadXlsx', () => ({ loadXlsx: async () => require('xlsx') }));
 
 let ExportSection: typeof import('./ExportSection').default;
 

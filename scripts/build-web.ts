@@ -1,7 +1,10 @@
 // Exports the app's web build into web-build/ when it is missing or older than any source.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { build } from 'esbuild';
+import { EXPORT_WORKER_META } from '../admin/exportMessages';
 import { compress, isCompressible } from '../server/http/static';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -83,16 +86,47 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+const JS_DIR = '_expo/static/js/web';
+
 /**
- * What the exporter does not do: the logo into the loading screen of index.html, the icon
- * of the browser tab, and every compressible file also as .br and .gz, at the best
- * compression, so the service never compresses at run time.
+ * The export worker's script, bundled on its own (the app's bundler makes no worker
+ * scripts) under a name with its content hash. Returns its address.
+ */
+export async function buildExportWorker(dir: string): Promise<string> {
+  const out = await build({
+    entryPoints: [path.join(ROOT, 'admin', 'exportWorker.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  const code = out.outputFiles[0].contents;
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
+  const address = `/${JS_DIR}/exportWorker-${hash}.js`;
+  fs.mkdirSync(path.join(dir, JS_DIR), { recursive: true });
+  fs.writeFileSync(path.join(dir, address), code);
+  return address;
+}
+
+/**
+ * What the exporter does not do: the logo into the loading screen of index.html, the
+ * export worker and its address in the page, the icon of the browser tab, and every
+ * compressible file also as .br and .gz, at the best compression, so the service never
+ * compresses at run time.
  */
 export async function finishWebBuild(dir: string): Promise<void> {
   const logo = fs.readFileSync(LOGO);
   const indexFile = path.join(dir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, html.replace('%SPLASH_LOGO%', `data:image/png;base64,${logo.toString('base64')}`));
+  const worker = await buildExportWorker(dir);
+  const html = fs
+    .readFileSync(indexFile, 'utf8')
+    .replace('%SPLASH_LOGO%', `data:image/png;base64,${logo.toString('base64')}`)
+    .replace('</head>', `<meta name="${EXPORT_WORKER_META}" content="${worker}" />\n</head>`);
+  fs.writeFileSync(indexFile, html);
   fs.writeFileSync(path.join(dir, 'favicon.ico'), icoFromPng(logo));
   for (const file of filesUnder(dir)) {
     const size = fs.statSync(file).size;

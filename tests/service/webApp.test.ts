@@ -74,6 +74,16 @@ test('the build puts the logo into the loading screen and writes the tab icon', 
   expect(ico.subarray(22).equals(file(LOGO))).toBe(true);
 });
 
+test('the build writes the export worker under its content hash and names it in the page; the service sends it as script', async () => {
+  const address = /<meta name="export-worker" content="([^"]+)"/.exec(file('index.html').toString('utf8'))?.[1];
+  expect(address).toMatch(/^\/_expo\/static\/js\/web\/exportWorker-[0-9a-f]{32}\.js$/);
+  const a = await get(address!, { 'Accept-Encoding': 'br' });
+  expect(a.status).toBe(200);
+  expect(a.headers['content-type']).toContain('text/javascript');
+  expect(a.headers['cache-control']).toBe(IMMUTABLE);
+  expect(decoded(a).toString('utf8')).toContain('onmessage');
+});
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 test.each([
