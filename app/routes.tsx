@@ -21,12 +21,6 @@ import DiagnosisSupportScreen from '../screening/DiagnosisSupportScreen';
 import DiagnosisEvaluationScreen from '../screening/DiagnosisEvaluationScreen';
 import DiagnosisHistoryScreen from '../screening/DiagnosisHistoryScreen';
 import MyTheoryScoresScreen from '../scoring/MyTheoryScoresScreen';
-import UserTheoryScoresScreen from '../scoring/UserTheoryScoresScreen';
-import TheoryAnalysisScreen from '../research/TheoryAnalysisScreen';
-import TheoryComparisonChartScreen from '../research/TheoryComparisonChartScreen';
-import AdminPanel from '../admin/AdminPanel';
-import DataDetailScreen from '../admin/DataDetailScreen';
-import EditUserScreen from '../admin/EditUserScreen';
 import FAQScreen from '../support/FAQScreen';
 import AboutScreen from '../support/AboutScreen';
 import EducationScreen from '../support/EducationScreen';
@@ -42,6 +36,15 @@ import GameTapRelaxScreen from '../support/GameTapRelaxScreen';
 import GamePuzzleScreen from '../support/GamePuzzleScreen';
 // Loaded with the route table, registered under no route.
 import '../support/ResourcesScreen';
+import { lazyScreen } from './lazyScreen';
+
+// The counsellors' screens: each a chunk of its own, fetched when it first opens.
+const AdminPanel = lazyScreen(() => import('../admin/AdminPanel'));
+const DataDetailScreen = lazyScreen(() => import('../admin/DataDetailScreen'));
+const EditUserScreen = lazyScreen(() => import('../admin/EditUserScreen'));
+const TheoryAnalysisScreen = lazyScreen(() => import('../research/TheoryAnalysisScreen'));
+const TheoryComparisonChartScreen = lazyScreen(() => import('../research/TheoryComparisonChartScreen'));
+const UserTheoryScoresScreen = lazyScreen(() => import('../scoring/UserTheoryScoresScreen'));
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,9 +6,12 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { EXPORT_WORKER_META } from '../admin/exportMessages';
 import { compress, isCompressible } from '../server/http/static';
+import { writeIconSubset } from './iconFont';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(ROOT, 'web-build');
+/** Where the subset icon font is written for the bundler to take. */
+export const ICON_SUBSET_DIR = path.join(ROOT, 'web-build-icons');
 
 const SOURCE_DIRS = ['app', 'ui', 'account', 'screening', 'scoring', 'research', 'admin', 'support', 'backend', 'assets', 'public'];
 const SOURCE_FILES = ['app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -149,10 +152,11 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
     if (!options.quiet) console.log('Web build is up to date.');
     return false;
   }
-  // The bundler's cache does not see the app config: after a change of it the
-  // cache is cleared, or the build would keep the old settings.
+  // The bundler's cache does not see the app config or its own: after a change of
+  // either the cache is cleared, or the build would keep the old settings.
   const built = webBuildTime();
-  const configChanged = built === null || newestMtime(path.join(ROOT, 'app.json')) > built;
+  const configChanged = built === null || ['app.json', 'metro.config.js'].some((f) => newestMtime(path.join(ROOT, f)) > built);
+  await writeIconSubset(ROOT, ICON_SUBSET_DIR);
   const tmp = path.join(ROOT, `.web-build-tmp-${process.pid}`);
   fs.rmSync(tmp, { recursive: true, force: true });
   console.log('Exporting the web build...');
@@ -160,7 +164,7 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
   const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmp, ...(configChanged ? ['--clear'] : [])], {
     cwd: ROOT,
     stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', WEB_ICON_SUBSET: ICON_SUBSET_DIR },
   });
   if (result.status !== 0 || !fs.existsSync(path.join(tmp, 'index.html'))) {
     fs.rmSync(tmp, { recursive: true, force: true });
