@@ -35,6 +35,14 @@ jest.mock('../account/ProfileScreen', () => {
   };
 });
 
+// The forum reads its posts from the service when it opens; here only where it opens counts.
+jest.mock('../support/CommunityScreen', () => {
+  const { Text } = require('react-native');
+  return function CommunityScreen() {
+    return <Text>community</Text>;
+  };
+});
+
 import { RootStackNavigator, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, HOME_STACK_ROUTES, TAB_ROUTES } from './routes';
 
 /** Route names from the root down to the focused screen. */
