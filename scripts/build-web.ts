@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { EXPORT_WORKER_META } from '../admin/exportMessages';
@@ -156,10 +157,19 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
   // either the cache is cleared, or the build would keep the old settings.
   const built = webBuildTime();
   const configChanged = built === null || ['app.json', 'metro.config.js'].some((f) => newestMtime(path.join(ROOT, f)) > built);
-  await writeIconSubset(ROOT, ICON_SUBSET_DIR);
+  const started = Date.now();
+  // Where the bundler keeps what it has compiled: empty before the first export.
+  const coldCache = configChanged || !fs.existsSync(path.join(os.tmpdir(), 'metro-cache'));
+  console.log(
+    coldCache
+      ? 'Exporting the web build: the bundler compiles every module of the app once and keeps them for later exports (about half a minute here, longer on a slow machine)...'
+      : 'Exporting the web build...',
+  );
+  const icons = await writeIconSubset(ROOT, ICON_SUBSET_DIR);
+  if (!options.quiet) console.log(`  icon font: ${icons.names.length} glyphs the app uses`);
   const tmp = path.join(ROOT, `.web-build-tmp-${process.pid}`);
   fs.rmSync(tmp, { recursive: true, force: true });
-  console.log('Exporting the web build...');
+  if (!options.quiet) console.log('  bundling the app...');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmp, ...(configChanged ? ['--clear'] : [])], {
     cwd: ROOT,
@@ -171,6 +181,7 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
     throw new Error(`Web export failed (exit code ${result.status ?? result.signal}).`);
   }
   try {
+    if (!options.quiet) console.log('  the export worker, the tab icon, compressed copies of the files...');
     await finishWebBuild(tmp);
   } catch (e) {
     fs.rmSync(tmp, { recursive: true, force: true });
@@ -178,7 +189,7 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
   }
   fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
   fs.renameSync(tmp, WEB_BUILD_DIR);
-  console.log('Web build written to web-build/.');
+  console.log(`Web build written to web-build/ in ${Math.round((Date.now() - started) / 1000)} s.`);
   return true;
 }
 
