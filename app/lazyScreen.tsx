@@ -13,6 +13,16 @@ type ScreenComponent = React.ComponentType<any>;
 
 export const CHUNK_FAILED_TEXT = 'Halaman ini gagal dimuat. Periksa koneksi internet Anda.';
 
+/** What stands in for a part of the app whose code could not be fetched. */
+export function ChunkFailed({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.failed}>
+      <EmptyState icon="cloud-offline-outline" text={CHUNK_FAILED_TEXT} />
+      <PrimaryButton title="Coba Lagi" onPress={onRetry} />
+    </View>
+  );
+}
+
 class ChunkBoundary extends React.Component<{ onRetry(): void; children: React.ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -21,13 +31,7 @@ class ChunkBoundary extends React.Component<{ onRetry(): void; children: React.R
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <EmptyState icon="cloud-offline-outline" text={CHUNK_FAILED_TEXT} />
-        <PrimaryButton title="Coba Lagi" onPress={this.props.onRetry} />
-      </View>
-    );
+    return this.state.failed ? <ChunkFailed onRetry={this.props.onRetry} /> : this.props.children;
   }
 }
 

@@ -43,7 +43,8 @@ jest.mock('../support/CommunityScreen', () => {
   };
 });
 
-import { RootStackNavigator, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, HOME_STACK_ROUTES, TAB_ROUTES } from './routes';
+import { RootStackNavigator, SIGNED_OUT_ROUTES } from './routes';
+import { SIGNED_IN_ROUTES, HOME_STACK_ROUTES, TAB_ROUTES } from './signedInRoutes';
 
 /** Route names from the root down to the focused screen. */
 function focusedPath(state: NavigationState | undefined): string[] {

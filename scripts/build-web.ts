@@ -92,13 +92,10 @@ function filesUnder(dir: string): string[] {
 
 const JS_DIR = '_expo/static/js/web';
 
-/**
- * The export worker's script, bundled on its own (the app's bundler makes no worker
- * scripts) under a name with its content hash. Returns its address.
- */
-export async function buildExportWorker(dir: string): Promise<string> {
+/** A browser script of its own: `entry` and all it imports, in one minified file. */
+export async function bundleBrowserScript(entry: string): Promise<string> {
   const out = await build({
-    entryPoints: [path.join(ROOT, 'admin', 'exportWorker.ts')],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
@@ -108,7 +105,15 @@ export async function buildExportWorker(dir: string): Promise<string> {
     legalComments: 'none',
     logLevel: 'silent',
   });
-  const code = out.outputFiles[0].contents;
+  return out.outputFiles[0].text;
+}
+
+/**
+ * The export worker's script, bundled on its own under a name with its content hash
+ * (a same-origin script file, as a content policy without eval allows). Returns its address.
+ */
+export async function buildExportWorker(dir: string): Promise<string> {
+  const code = await bundleBrowserScript(path.join(ROOT, 'admin', 'exportWorker.ts'));
   const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
   const address = `/${JS_DIR}/exportWorker-${hash}.js`;
   fs.mkdirSync(path.join(dir, JS_DIR), { recursive: true });
