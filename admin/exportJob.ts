@@ -11,8 +11,8 @@ export type ExportBytes = { base64: string } | { parts: Uint8Array[] };
 
 /** The workbook of one export from the stored data, or null when there is nothing to export. */
 export async function buildExportFile(db: Firestore, kind: ExportKind): Promise<ExportBytes | null> {
-  const data = await readExportData(db, kind);
   const pause = slicePauses();
+  const data = await readExportData(db, kind, undefined, pause);
   const book = await writeXlsx(exportSeries(kind, data), pause);
   if (book.rows === 0) return null;
   return { base64: await base64Of(book.parts, pause) };

@@ -3,6 +3,7 @@
 // collection as it arrives; the finished file comes back as its bytes. Where the
 // page names no worker script (the development server), the phone's slices do it.
 import type { Firestore } from '../backend/client';
+import { slicePauses } from '../ui/slices';
 import { readExportData } from './exportData';
 import { buildExportFile as buildInSlices, type ExportBytes } from './exportJob';
 import { EXPORT_WORKER_META, type FromExportWorker, type ToExportWorker } from './exportMessages';
@@ -28,8 +29,13 @@ export async function buildExportFile(db: Firestore, kind: ExportKind): Promise<
     done.catch(() => undefined);
     const send = (m: ToExportWorker) => worker.postMessage(m);
     send({ type: 'start', kind });
-    await readExportData(db, kind, (part) =>
-      send('users' in part ? { type: 'users', docs: part.users.map(toPortable) } : { type: 'results', collection: part.collection, docs: part.docs.map(toPortable) }),
+    // Read and handed over a slice at a time, the page drawing between slices.
+    await readExportData(
+      db,
+      kind,
+      (part) =>
+        send('users' in part ? { type: 'users', docs: part.users.map(toPortable) } : { type: 'results', collection: part.collection, docs: part.docs.map(toPortable) }),
+      slicePauses(),
     );
     send({ type: 'end' });
     const answer = await done;

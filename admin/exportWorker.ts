@@ -1,6 +1,6 @@
 // The export worker of the web build: takes an export's data from the page and
 // writes its workbook, off the page's thread. Bundled on its own by the web build.
-import { exportSeries, fromPortable, type CollectionDocs, type ExportKind, type SourceDoc } from './exports';
+import { appendPart, exportSeries, fromPortable, type ExportKind, type GatheredData } from './exports';
 import type { FromExportWorker, ToExportWorker } from './exportMessages';
 import { writeXlsx } from './xlsxStream';
 
@@ -12,12 +12,11 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 let kind: ExportKind = 'users';
-let users: SourceDoc[] = [];
-const results: CollectionDocs[] = [];
+const data: GatheredData = { users: [], results: [] };
 
 async function finish(): Promise<void> {
   try {
-    const book = await writeXlsx(exportSeries(kind, { users, results }));
+    const book = await writeXlsx(exportSeries(kind, data));
     const buffers = [...new Set(book.parts.map((p) => p.buffer as ArrayBuffer))];
     scope.postMessage({ type: 'done', rows: book.rows, parts: book.parts }, buffers);
   } catch (e) {
@@ -28,7 +27,7 @@ async function finish(): Promise<void> {
 scope.onmessage = (e) => {
   const m = e.data;
   if (m.type === 'start') kind = m.kind;
-  else if (m.type === 'users') users = m.docs.map(fromPortable);
-  else if (m.type === 'results') results.push({ collection: m.collection, docs: m.docs.map(fromPortable) });
+  else if (m.type === 'users') appendPart(data, { users: m.docs.map(fromPortable) });
+  else if (m.type === 'results') appendPart(data, { collection: m.collection, docs: m.docs.map(fromPortable) });
   else void finish();
 };

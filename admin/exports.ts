@@ -233,6 +233,26 @@ export interface ExportData {
   results: readonly CollectionDocs[];
 }
 
+/** A piece of an export's data as it is read: some user records, or some results of one collection. */
+export type ExportPart = { users: SourceDoc[] } | { collection: string; docs: SourceDoc[] };
+
+/** An export's data while it is gathered piece by piece. */
+export interface GatheredData {
+  users: SourceDoc[];
+  results: { collection: string; docs: SourceDoc[] }[];
+}
+
+/** Adds a piece to the data it belongs to: a collection's pieces join its last entry, in order. */
+export function appendPart(data: GatheredData, part: ExportPart): void {
+  if ('users' in part) {
+    for (const u of part.users) data.users.push(u);
+    return;
+  }
+  const last = data.results[data.results.length - 1];
+  if (last && last.collection === part.collection) for (const d of part.docs) last.docs.push(d);
+  else data.results.push({ collection: part.collection, docs: [...part.docs] });
+}
+
 /** The sheets of an export as series: the answers come row by row, split at 9000. */
 export function exportSeries(kind: ExportKind, data: ExportData): SheetSeries[] {
   if (kind === 'users') return [{ base: 'Users', columns: USER_COLUMNS, rows: buildUserRows(data.users), maxRows: Infinity }];
