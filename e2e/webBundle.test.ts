@@ -79,6 +79,25 @@ test('the console opens from the profile, fetching its own code then', async () 
   );
 });
 
+test('a console chunk that cannot be fetched says so, and the console opens on the next try', async () => {
+  await withPage(
+    app,
+    'console-chunk-offline',
+    async (page, context) => {
+      await signInAs(page, app.service.url, admin.email, PASSWORD);
+      const refuse = (url: URL) => /\/AdminPanel-[0-9a-f]+\.js$/.test(url.pathname);
+      await context.route(refuse, (route) => route.abort('internetdisconnected'));
+      await openProfileTab(page);
+      await page.getByText('Panel Admin', { exact: true }).click();
+      await page.getByText('Halaman ini gagal dimuat. Periksa koneksi internet Anda.').waitFor();
+      await context.unroute(refuse);
+      await page.getByRole('button', { name: 'Coba Lagi' }).click();
+      await page.getByTestId('tab-dashboard').waitFor();
+    },
+    PHONE,
+  );
+});
+
 test('the answers export runs in a worker: its button is busy, the page takes taps meanwhile, a second tap starts nothing', async () => {
   await withPage(
     app,
