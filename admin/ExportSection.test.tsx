@@ -16,8 +16,6 @@ jest.mock('expo-constants', () => ({
 // The hand-over to the share sheet is the platform's; the test sees what it was given.
 const mockDeliverFile = jest.fn();
 jest.mock('../ui/fileExport', () => ({ deliverFile: (...args: unknown[]) => mockDeliverFile(...args) }));
-// The test runner has no dynamic import; the writer is the same library.
-jest.mock('./loadXlsx', () => ({ loadXlsx: async () => require('xlsx') }));
 
 let ExportSection: typeof import('./ExportSection').default;
 
@@ -43,10 +41,14 @@ test('a second tap while the export runs starts nothing; the workbook is handed 
   await fireEvent.press(button);
   await fireEvent.press(button);
   await waitFor(() => expect(mockDeliverFile).toHaveBeenCalledTimes(1));
+  // While it runs, its button says it is busy; the others are free.
+  const busy = (kind: string) => screen.getByTestId(`export-${kind}`).props.accessibilityState?.busy;
+  expect([busy('users'), busy('diagnosis'), busy('answers')]).toEqual([true, false, false]);
   await fireEvent.press(button);
   finish('shared');
   await new Promise((r) => setTimeout(r, 50));
   expect(mockDeliverFile).toHaveBeenCalledTimes(1);
+  expect(busy('users')).toBe(false);
 
   const file = mockDeliverFile.mock.calls[0][0];
   expect(file).toMatchObject({

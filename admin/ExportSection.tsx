@@ -1,16 +1,15 @@
 // The admin panel's tab "Ekspor": the three spreadsheet exports. Each reads the
-// stored data afresh, builds its workbook in memory and hands it over (phone:
-// share sheet; web: a download). The XLSX writer is loaded only when an export
-// runs, so nobody else's bundle carries it.
-import React, { useRef } from 'react';
+// stored data afresh, builds its workbook off the screen's way (web: a worker;
+// phone: slices) and hands it over (phone: share sheet; web: a download).
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { db } from '../backend/backendClient';
 import { showAlert } from '../ui/alert';
 import { deliverFile } from '../ui/fileExport';
 import { Colors } from '../ui/Colors';
 import PrimaryButton from '../ui/PrimaryButton';
-import { EXPORTS, XLSX_MIME, collectSheets, writeWorkbook, type ExportKind } from './exports';
-import { loadXlsx } from './loadXlsx';
+import { buildExportFile } from './exportJob';
+import { EXPORTS, XLSX_MIME, type ExportKind } from './exports';
 
 const BUTTONS: { kind: ExportKind; title: string; icon: 'document-outline' | 'analytics-outline' | 'list-outline' }[] = [
   { kind: 'users', title: 'Unduh Data User (Excel)', icon: 'document-outline' },
@@ -24,13 +23,12 @@ export const SHARE_UNAVAILABLE_TEXT = 'Berbagi file tidak tersedia di perangkat 
 async function runExport(kind: ExportKind): Promise<void> {
   const entry = EXPORTS[kind];
   try {
-    const sheets = await collectSheets(db, kind);
-    if (sheets.length === 0) {
+    const bytes = await buildExportFile(db, kind);
+    if (!bytes) {
       showAlert('Info', entry.emptyMessage);
       return;
     }
-    const base64 = writeWorkbook(await loadXlsx(), sheets);
-    const outcome = await deliverFile({ name: entry.fileName, base64, mimeType: XLSX_MIME, dialogTitle: entry.dialogTitle });
+    const outcome = await deliverFile({ name: entry.fileName, ...bytes, mimeType: XLSX_MIME, dialogTitle: entry.dialogTitle });
     if (outcome === 'share-unavailable') showAlert('Info', SHARE_UNAVAILABLE_TEXT);
   } catch (e) {
     console.error(entry.errorLog, e);
@@ -39,12 +37,17 @@ async function runExport(kind: ExportKind): Promise<void> {
 }
 
 export default function ExportSection() {
-  // A tap while the same export still runs starts nothing; the buttons stay enabled.
+  // A tap while the same export still runs starts nothing; its button shows that it is busy.
   const running = useRef(new Set<ExportKind>());
+  const [busy, setBusy] = useState<ReadonlySet<ExportKind>>(() => new Set());
   const start = (kind: ExportKind) => {
     if (running.current.has(kind)) return;
     running.current.add(kind);
-    void runExport(kind).finally(() => running.current.delete(kind));
+    setBusy(new Set(running.current));
+    void runExport(kind).finally(() => {
+      running.current.delete(kind);
+      setBusy(new Set(running.current));
+    });
   };
   return (
     <View style={styles.body}>
@@ -56,6 +59,8 @@ export default function ExportSection() {
           icon={b.icon}
           iconSize={20}
           onPress={() => start(b.kind)}
+          loading={busy.has(b.kind)}
+          busyTitle={b.title}
           style={[styles.button, i > 0 && styles.gap]}
           textStyle={styles.label}
           testID={`export-${b.kind}`}

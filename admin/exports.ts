@@ -1,8 +1,10 @@
-// The three spreadsheet exports of the admin console: reading the stored data,
-// building the rows of each workbook, splitting long sheets and writing the
-// workbook with the XLSX writer handed in (loaded only when an export runs).
+// The three spreadsheet exports of the admin console: the rows of each workbook
+// from the stored data, and long sheets split. Free of the backend client and of
+// React, so the same code builds a workbook in a browser's worker and on the phone.
+// Reading the data is exportData.ts; writing the workbook is xlsxStream.ts.
 
-import { collection, getDocs, Timestamp, type DocumentData, type Firestore } from '../backend/client';
+import { Timestamp } from '../backend/client/timestamp';
+import type { DocumentData } from '../backend/client/values';
 import { DIAGNOSIS_COLLECTIONS, isDiagnosisCollectionKey } from '../screening/diagnosisRecord';
 import { QUESTION_BANK } from '../screening/questionBank';
 import { answerLabel, sectionIndexOf, sectionOptions } from './answerLabels';
@@ -151,8 +153,8 @@ function codeCell(v: unknown): Cell {
   return answerLabel(v, []);
 }
 
-export function buildAnswerRows(lookup: UserLookup, results: readonly CollectionDocs[]): Row[] {
-  const rows: Row[] = [];
+/** The answer rows one by one, as they are needed: the export never holds all of them at once. */
+export function* answerRows(lookup: UserLookup, results: readonly CollectionDocs[]): Generator<Row> {
   for (const { collection: name, docs } of results) {
     const label = labelOf(name);
     const bank = isDiagnosisCollectionKey(name) ? QUESTION_BANK[name] : [];
@@ -169,39 +171,126 @@ export function buildAnswerRows(lookup: UserLookup, results: readonly Collection
       };
       const entries = Array.isArray(data.answers) ? (data.answers as unknown[]) : [];
       if (entries.length === 0) {
-        rows.push({ ...head, Section: '-', PertanyaanIndex: '', Pertanyaan: '-', JawabanKode: '', Jawaban: '' });
+        yield { ...head, Section: '-', PertanyaanIndex: '', Pertanyaan: '-', JawabanKode: '', Jawaban: '' };
         continue;
       }
-      entries.forEach((entry, i) => {
-        if (!isRecord(entry) || !Array.isArray(entry.answers)) return;
+      for (let i = 0; i < entries.length; i += 1) {
+        const entry = entries[i];
+        if (!isRecord(entry) || !Array.isArray(entry.answers)) continue;
         const section = firstText(entry.section) || bank[i]?.title || `Section ${i + 1}`;
         const at = sectionIndexOf(name, section, i);
         const questions = at >= 0 && bank[at] ? bank[at].questions : [];
         const options = sectionOptions(name, section, i);
-        (entry.answers as unknown[]).forEach((value, j) => {
-          rows.push({
+        const values = entry.answers as unknown[];
+        for (let j = 0; j < values.length; j += 1) {
+          const value = values[j];
+          yield {
             ...head,
             Section: section,
             PertanyaanIndex: j + 1,
             Pertanyaan: questions[j] ?? `Pertanyaan ${j + 1}`,
             JawabanKode: codeCell(value),
             Jawaban: answerLabel(value, options),
-          });
-        });
-      });
+          };
+        }
+      }
     }
   }
-  return rows;
 }
 
-/** Rows in order, in sheets of at most `size`: "Base", "Base_2", "Base_3", ... (names cut to 31 characters). */
+export function buildAnswerRows(lookup: UserLookup, results: readonly CollectionDocs[]): Row[] {
+  return [...answerRows(lookup, results)];
+}
+
+/** The name of the `k`-th sheet (from 1) of a series: "Base", "Base_2", "Base_3", ... cut to 31 characters. */
+export function sheetName(base: string, k: number): string {
+  return (k === 1 ? base : `${base}_${k}`).slice(0, SHEET_NAME_MAX);
+}
+
+/** Rows in order, in sheets of at most `size` (see `sheetName`). */
 export function splitSheets(base: string, columns: readonly string[], rows: Row[], size = ANSWER_SHEET_ROWS): Sheet[] {
   const sheets: Sheet[] = [];
   for (let start = 0, k = 1; start < rows.length; start += size, k += 1) {
-    const name = (k === 1 ? base : `${base}_${k}`).slice(0, SHEET_NAME_MAX);
-    sheets.push({ name, columns, rows: rows.slice(start, start + size) });
+    sheets.push({ name: sheetName(base, k), columns, rows: rows.slice(start, start + size) });
   }
   return sheets;
+}
+
+/**
+ * Rows that go into a series of sheets under one header: each sheet holds at most
+ * `maxRows` of them and is named by `sheetName`. No rows, no sheet.
+ */
+export interface SheetSeries {
+  base: string;
+  columns: readonly string[];
+  rows: Iterable<Row>;
+  maxRows: number;
+}
+
+/** What an export reads: the user records, and for the two result exports the results. */
+export interface ExportData {
+  users: readonly SourceDoc[];
+  results: readonly CollectionDocs[];
+}
+
+/** A piece of an export's data as it is read: some user records, or some results of one collection. */
+export type ExportPart = { users: SourceDoc[] } | { collection: string; docs: SourceDoc[] };
+
+/** An export's data while it is gathered piece by piece. */
+export interface GatheredData {
+  users: SourceDoc[];
+  results: { collection: string; docs: SourceDoc[] }[];
+}
+
+/** Adds a piece to the data it belongs to: a collection's pieces join its last entry, in order. */
+export function appendPart(data: GatheredData, part: ExportPart): void {
+  if ('users' in part) {
+    for (const u of part.users) data.users.push(u);
+    return;
+  }
+  const last = data.results[data.results.length - 1];
+  if (last && last.collection === part.collection) for (const d of part.docs) last.docs.push(d);
+  else data.results.push({ collection: part.collection, docs: [...part.docs] });
+}
+
+/** The sheets of an export as series: the answers come row by row, split at 9000. */
+export function exportSeries(kind: ExportKind, data: ExportData): SheetSeries[] {
+  if (kind === 'users') return [{ base: 'Users', columns: USER_COLUMNS, rows: buildUserRows(data.users), maxRows: Infinity }];
+  const lookup = buildUserLookup(data.users);
+  if (kind === 'diagnosis') {
+    return [{ base: 'DeteksiDini', columns: DIAGNOSIS_COLUMNS, rows: buildDiagnosisRows(lookup, data.results), maxRows: Infinity }];
+  }
+  return [{ base: 'JawabanKuisioner', columns: ANSWER_COLUMNS, rows: answerRows(lookup, data.results), maxRows: ANSWER_SHEET_ROWS }];
+}
+
+/** The sheets of an export, all held at once (for checks on small data). */
+export function exportSheets(kind: ExportKind, data: ExportData): Sheet[] {
+  return exportSeries(kind, data).flatMap((s) => splitSheets(s.base, s.columns, [...s.rows], s.maxRows));
+}
+
+// ---------------------------------------------------------------------------
+// Handing stored data to a worker
+
+/** A document as it crosses to a worker: its timestamps arrive as plain objects, so their fields are named. */
+export interface PortableDoc {
+  id: string;
+  data: DocumentData;
+  times?: string[];
+}
+
+export function toPortable(doc: SourceDoc): PortableDoc {
+  const times = Object.keys(doc.data).filter((k) => doc.data[k] instanceof Timestamp);
+  return times.length === 0 ? doc : { ...doc, times };
+}
+
+export function fromPortable(doc: PortableDoc): SourceDoc {
+  if (!doc.times) return doc;
+  const data = { ...doc.data };
+  for (const k of doc.times) {
+    const t = data[k] as { seconds: number; nanoseconds: number };
+    data[k] = new Timestamp(t.seconds, t.nanoseconds);
+  }
+  return { id: doc.id, data };
 }
 
 // ---------------------------------------------------------------------------
@@ -264,29 +353,3 @@ export const EXPORTS: Readonly<Record<ExportKind, ExportSpec>> = Object.freeze({
     errorMessage: 'Gagal mengunduh data jawaban kuisioner.',
   },
 });
-
-/** Every document of a collection, unfiltered, in the order the backend returns them (ascending id). */
-export async function readWhole(db: Firestore, name: string): Promise<SourceDoc[]> {
-  const snap = await getDocs(collection(db, name));
-  return snap.docs.map((d) => ({ id: d.id, data: d.data() }));
-}
-
-/** The result collections one after the other, in their fixed order. */
-async function readResults(db: Firestore): Promise<CollectionDocs[]> {
-  const out: CollectionDocs[] = [];
-  for (const c of DIAGNOSIS_COLLECTIONS) out.push({ collection: c.key, docs: await readWhole(db, c.key) });
-  return out;
-}
-
-/** The sheets of one export from the stored data; none when there is nothing to export. */
-export async function collectSheets(db: Firestore, kind: ExportKind): Promise<Sheet[]> {
-  const users = await readWhole(db, 'users');
-  if (kind === 'users') return users.length === 0 ? [] : [{ name: 'Users', columns: USER_COLUMNS, rows: buildUserRows(users) }];
-  const lookup = buildUserLookup(users);
-  const results = await readResults(db);
-  if (kind === 'diagnosis') {
-    const rows = buildDiagnosisRows(lookup, results);
-    return rows.length === 0 ? [] : [{ name: 'DeteksiDini', columns: DIAGNOSIS_COLUMNS, rows }];
-  }
-  return splitSheets('JawabanKuisioner', ANSWER_COLUMNS, buildAnswerRows(lookup, results));
-}

@@ -35,7 +35,16 @@ jest.mock('../account/ProfileScreen', () => {
   };
 });
 
-import { RootStackNavigator, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, HOME_STACK_ROUTES, TAB_ROUTES } from './routes';
+// The forum reads its posts from the service when it opens; here only where it opens counts.
+jest.mock('../support/CommunityScreen', () => {
+  const { Text } = require('react-native');
+  return function CommunityScreen() {
+    return <Text>community</Text>;
+  };
+});
+
+import { RootStackNavigator, SIGNED_OUT_ROUTES } from './routes';
+import { SIGNED_IN_ROUTES, HOME_STACK_ROUTES, TAB_ROUTES } from './signedInRoutes';
 
 /** Route names from the root down to the focused screen. */
 function focusedPath(state: NavigationState | undefined): string[] {

@@ -1,47 +1,20 @@
 // The route table of the whole app. The backend connection is made first, before any screen loads.
+// The screens of the sign-in are here; those of a signed-in account are signedInRoutes.tsx,
+// loaded on demand (the web fetches them while the sign-in screen is open).
 import '../backend/backendClient';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import LoadingView from '../ui/LoadingView';
 import { stackHeaderLeft, stackScreenLayout } from '../ui/stackHeader';
 
 import LoginScreen from '../account/LoginScreen';
 import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
 import RegisterScreen from '../account/RegisterScreen';
-import HomeScreen from '../account/HomeScreen';
-import ProfileScreen from '../account/ProfileScreen';
-import EditProfileScreen from '../account/EditProfileScreen';
-import ChangePasswordScreen from '../account/ChangePasswordScreen';
-import DiagnosisScreen from '../screening/DiagnosisScreen';
-import DiagnosisAttitudeScreen from '../screening/DiagnosisAttitudeScreen';
-import DiagnosisControlScreen from '../screening/DiagnosisControlScreen';
-import DiagnosisSupportScreen from '../screening/DiagnosisSupportScreen';
-import DiagnosisEvaluationScreen from '../screening/DiagnosisEvaluationScreen';
-import DiagnosisHistoryScreen from '../screening/DiagnosisHistoryScreen';
-import MyTheoryScoresScreen from '../scoring/MyTheoryScoresScreen';
-import UserTheoryScoresScreen from '../scoring/UserTheoryScoresScreen';
-import TheoryAnalysisScreen from '../research/TheoryAnalysisScreen';
-import TheoryComparisonChartScreen from '../research/TheoryComparisonChartScreen';
-import AdminPanel from '../admin/AdminPanel';
-import DataDetailScreen from '../admin/DataDetailScreen';
-import EditUserScreen from '../admin/EditUserScreen';
-import FAQScreen from '../support/FAQScreen';
-import AboutScreen from '../support/AboutScreen';
-import EducationScreen from '../support/EducationScreen';
-import MeditationScreen from '../support/MeditationScreen';
-import SoundTherapyScreen from '../support/SoundTherapyScreen';
-import StoriesScreen from '../support/StoriesScreen';
-import StoryDetailScreen from '../support/StoryDetailScreen';
-import CommunityScreen from '../support/CommunityScreen';
-import ConsultationScreen from '../support/ConsultationScreen';
-import GameMenuScreen from '../support/GameMenuScreen';
-import GameEmotionScreen from '../support/GameEmotionScreen';
-import GameTapRelaxScreen from '../support/GameTapRelaxScreen';
-import GamePuzzleScreen from '../support/GamePuzzleScreen';
-// Loaded with the route table, registered under no route.
-import '../support/ResourcesScreen';
+import { ChunkFailed } from './lazyScreen';
+import { whenSignInStarts } from './whenSignInStarts';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -60,7 +33,7 @@ export interface TabRoute {
   options?: BottomTabNavigationOptions;
 }
 
-const headerBar = {
+export const headerBar = {
   headerStyle: { backgroundColor: Colors.primary },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' as const },
@@ -73,115 +46,59 @@ export const SIGNED_OUT_ROUTES: StackRoute[] = [
   { name: 'Register', component: RegisterScreen, options: { title: 'Daftar Akun VORELA' } },
 ];
 
-export const HOME_STACK_ROUTES: StackRoute[] = [
-  { name: 'Home', component: HomeScreen, options: { headerShown: false, title: 'Beranda' } },
-  { name: 'Education', component: EducationScreen, options: { title: 'Edukasi' } },
-  { name: 'Meditation', component: MeditationScreen, options: { title: 'Meditasi' } },
-  { name: 'SoundTherapy', component: SoundTherapyScreen, options: { title: 'Sound Therapy' } },
-  { name: 'Diagnosis', component: DiagnosisScreen, options: { headerShown: false, title: 'Deteksi Dini' } },
-  { name: 'MyTheoryScores', component: MyTheoryScoresScreen, options: { headerShown: false, title: 'Skor Teori (Hasil Saya)' } },
-  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen, options: { headerShown: false, title: 'Faktor Individual (TPB)' } },
-  { name: 'GameMenu', component: GameMenuScreen, options: { title: 'Game' } },
-  { name: 'GameEmotion', component: GameEmotionScreen, options: { title: 'Tebak Emosi' } },
-  { name: 'GameTapRelax', component: GameTapRelaxScreen, options: { title: 'Tap Tap Relaksasi' } },
-  { name: 'GamePuzzle', component: GamePuzzleScreen, options: { title: 'Puzzle Anti-Bullying' } },
-];
+/** The signed-in route set once its code is loaded; the same load for every caller. */
+let signedInRoutes: StackRoute[] | null = null;
+let signedInLoad: Promise<StackRoute[]> | null = null;
 
-const HomeStack = createNativeStackNavigator();
-
-/** The home stack, the screen of the tab "Beranda". */
-export function HomeStackScreen() {
-  return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={{ ...headerBar, headerTitleAlign: 'center' }} screenLayout={stackScreenLayout}>
-      {HOME_STACK_ROUTES.map((r) => (
-        <HomeStack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
-      ))}
-    </HomeStack.Navigator>
+export function loadSignedInRoutes(): Promise<StackRoute[]> {
+  signedInLoad ??= import('./signedInRoutes').then(
+    (m) => (signedInRoutes = m.SIGNED_IN_ROUTES),
+    (e: unknown) => {
+      // A failed fetch is tried again on the next call.
+      signedInLoad = null;
+      throw e;
+    },
   );
+  return signedInLoad;
 }
 
-export const TAB_ROUTES: TabRoute[] = [
-  { name: 'Beranda', component: HomeStackScreen, icon: { focused: 'home', unfocused: 'home-outline' } },
-  { name: 'Tanya Jawab', component: FAQScreen, icon: { focused: 'help-circle', unfocused: 'help-circle' } },
-  {
-    name: 'Tentang Aplikasi',
-    component: AboutScreen,
-    icon: { focused: 'information-circle', unfocused: 'information-circle' },
-  },
-  {
-    name: 'Profil',
-    component: ProfileScreen,
-    icon: { focused: 'person', unfocused: 'person-outline' },
-    options: { headerTitleAlign: 'center' },
-  },
-];
-
-const Tab = createBottomTabNavigator();
-
-/** The four bottom tabs, the first route of the signed-in set. */
-export function MainApp() {
-  return (
-    <Tab.Navigator
-      screenOptions={{
-        ...headerBar,
-        headerShown: true,
-        tabBarActiveTintColor: Colors.primary,
-        tabBarInactiveTintColor: Colors.secondaryText,
-        tabBarLabelStyle: { fontSize: 12 },
-      }}
-    >
-      {TAB_ROUTES.map((r) => (
-        <Tab.Screen
-          key={r.name}
-          name={r.name}
-          component={r.component}
-          options={{
-            title: r.name,
-            tabBarLabel: r.name,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? r.icon.focused : r.icon.unfocused} size={size} color={color} />
-            ),
-            ...r.options,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
-  );
+/** The signed-in route set: loaded at once when signed in; while signed out, fetched once the visitor starts on a form. */
+function useSignedInRoutes(signedIn: boolean): { routes: StackRoute[] | null; failed: boolean; retry(): void } {
+  const [routes, setRoutes] = useState(signedInRoutes);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (routes) return undefined;
+    let live = true;
+    const load = () =>
+      loadSignedInRoutes().then(
+        (r) => live && setRoutes(r),
+        () => live && signedIn && setFailed(true),
+      );
+    const stop = signedIn ? (load(), () => undefined) : whenSignInStarts(load);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [routes, signedIn, attempt]);
+  return {
+    routes,
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
 }
-
-export const SIGNED_IN_ROUTES: StackRoute[] = [
-  { name: 'MainApp', component: MainApp },
-  {
-    name: 'Education',
-    component: EducationScreen,
-    options: { ...headerBar, headerShown: true, title: 'Edukasi Anti-Bullying' },
-  },
-  { name: 'EditProfile', component: EditProfileScreen, options: { title: 'Edit Profil' } },
-  { name: 'ChangePassword', component: ChangePasswordScreen, options: { title: 'Ubah Password' } },
-  { name: 'Stories', component: StoriesScreen, options: { title: 'Cerita Inspiratif' } },
-  { name: 'StoryDetail', component: StoryDetailScreen, options: { title: 'Cerita Inspiratif' } },
-  { name: 'Diagnosis', component: DiagnosisScreen, options: { title: 'Deteksi Dini' } },
-  { name: 'DiagnosisAttitude', component: DiagnosisAttitudeScreen, options: { title: 'Faktor Individual (TPB)' } },
-  { name: 'DiagnosisControlScreen', component: DiagnosisControlScreen, options: { title: 'Diagnosis Kontrol Diri' } },
-  { name: 'DiagnosisSupport', component: DiagnosisSupportScreen, options: { title: 'Diagnosis Dukungan & Solusi Digital' } },
-  { name: 'DiagnosisEvaluation', component: DiagnosisEvaluationScreen, options: { title: 'Evaluasi Penggunaan Aplikasi VORELA' } },
-  { name: 'DiagnosisHistory', component: DiagnosisHistoryScreen, options: { title: 'Riwayat Deteksi Dini' } },
-  { name: 'AdminPanel', component: AdminPanel, options: { title: 'Panel Admin' } },
-  { name: 'DataDetail', component: DataDetailScreen, options: { title: 'Detail Data' } },
-  { name: 'EditUser', component: EditUserScreen, options: { title: 'Edit User' } },
-  { name: 'TheoryAnalysis', component: TheoryAnalysisScreen, options: { title: 'Analisis Teori' } },
-  { name: 'TheoryComparisonChart', component: TheoryComparisonChartScreen, options: { title: 'Perbandingan Teori' } },
-  { name: 'UserTheoryScores', component: UserTheoryScoresScreen, options: { title: 'Skor Teori per Pengguna' } },
-  { name: 'MyTheoryScores', component: MyTheoryScoresScreen, options: { title: 'Skor Teori (Hasil Saya)' } },
-  { name: 'Community', component: CommunityScreen, options: { title: 'Forum Komunitas' } },
-  { name: 'Consultation', component: ConsultationScreen, options: { title: 'Konsultasi' } },
-];
 
 export const RootStack = createNativeStackNavigator();
 
 /** The root stack with one of its two route sets. */
 export function RootStackNavigator({ signedIn }: { signedIn: boolean }) {
-  const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
+  const signedInSet = useSignedInRoutes(signedIn);
+  if (signedIn && signedInSet.failed) return <ChunkFailed onRetry={signedInSet.retry} />;
+  if (signedIn && !signedInSet.routes) return <LoadingView />;
+  const routes = signedIn && signedInSet.routes ? signedInSet.routes : SIGNED_OUT_ROUTES;
   return (
     <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout}>
       {routes.map((r) => (

@@ -1,21 +1,14 @@
 // The answers export over 20,000 stored results (about 400,000 answer rows):
-// the export's own path (user lookup, rows, named answers, 9000-row sheets,
-// workbook as base64) against the XLSX library writing the same rows alone.
+// the export's own path (user lookup, rows made one by one, named answers,
+// 9000-row sheets written into the zip stream one after the other) against the
+// XLSX library writing the same rows, all built beforehand, as one workbook.
 // Each side runs in its own process, so its peak memory is its own.
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import * as XLSX from 'xlsx';
 import { Timestamp } from '../backend/client';
-import {
-  ANSWER_COLUMNS,
-  buildAnswerRows,
-  buildUserLookup,
-  splitSheets,
-  writeWorkbook,
-  type CollectionDocs,
-  type SourceDoc,
-  type XlsxWriter,
-} from '../admin/exports';
+import { buildAnswerRows, buildUserLookup, exportSeries, type CollectionDocs, type SourceDoc } from '../admin/exports';
+import { writeXlsx } from '../admin/xlsxStream';
 import { DIAGNOSIS_COLLECTIONS } from '../screening/diagnosisRecord';
 import { INSTRUMENTS } from '../screening/instruments';
 
@@ -53,20 +46,17 @@ function fixture(): { users: SourceDoc[]; results: CollectionDocs[] } {
   return { users, results };
 }
 
-const xlsx = XLSX as unknown as XlsxWriter;
-
-function worker(side: 'export' | 'library'): void {
+async function worker(side: 'export' | 'library'): Promise<void> {
   const { users, results } = fixture();
   let rows = 0;
   let bytes = 0;
   let ms: number;
   if (side === 'export') {
     const start = performance.now();
-    const sheets = splitSheets('JawabanKuisioner', ANSWER_COLUMNS, buildAnswerRows(buildUserLookup(users), results));
-    const out = writeWorkbook(xlsx, sheets);
+    const book = await writeXlsx(exportSeries('answers', { users, results }));
     ms = performance.now() - start;
-    rows = sheets.reduce((a, s) => a + s.rows.length, 0);
-    bytes = out.length;
+    rows = book.rows;
+    bytes = book.parts.reduce((n, p) => n + p.length, 0);
   } else {
     // The same rows, built before the clock starts; the library's sheet writer on 9000-row chunks.
     const all = buildAnswerRows(buildUserLookup(users), results);
@@ -78,7 +68,7 @@ function worker(side: 'export' | 'library'): void {
     const out = XLSX.write(book, { type: 'base64', bookType: 'xlsx', compression: true }) as string;
     ms = performance.now() - start;
     rows = all.length;
-    bytes = out.length;
+    bytes = Buffer.from(out, 'base64').length;
   }
   process.stdout.write(JSON.stringify({ ms, rows, bytes, maxRssKb: process.resourceUsage().maxRSS }) + '\n');
 }
@@ -122,4 +112,4 @@ export async function benchExports(): Promise<void> {
   process.stdout.write('ratio: export / library writing the same rows (lower is better); the export also builds the rows\n');
 }
 
-if (process.argv[2] === 'exports-worker') worker(process.argv[3] === 'library' ? 'library' : 'export');
+if (process.argv[2] === 'exports-worker') void worker(process.argv[3] === 'library' ? 'library' : 'export');

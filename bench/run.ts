@@ -6,6 +6,7 @@ import { benchExports } from './exports';
 import { benchProcesses } from './processes';
 import { benchService } from './service';
 import { webBytes } from './webBytes';
+import { benchWebApp } from './webApp';
 
 async function main(): Promise<void> {
   await benchService();
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   await benchAdminPanel();
   await benchExports();
   await webBytes();
+  await benchWebApp();
 }
 
 main().catch((e: unknown) => {

@@ -1,11 +1,18 @@
 // Exports the app's web build into web-build/ when it is missing or older than any source.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { build } from 'esbuild';
+import { EXPORT_WORKER_META } from '../admin/exportMessages';
 import { compress, isCompressible } from '../server/http/static';
+import { writeIconSubset } from './iconFont';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(ROOT, 'web-build');
+/** Where the subset icon font is written for the bundler to take. */
+export const ICON_SUBSET_DIR = path.join(ROOT, 'web-build-icons');
 
 const SOURCE_DIRS = ['app', 'ui', 'account', 'screening', 'scoring', 'research', 'admin', 'support', 'backend', 'assets', 'public'];
 const SOURCE_FILES = ['app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -83,16 +90,52 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+const JS_DIR = '_expo/static/js/web';
+
+/** A browser script of its own: `entry` and all it imports, in one minified file. */
+export async function bundleBrowserScript(entry: string): Promise<string> {
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}
+
 /**
- * What the exporter does not do: the logo into the loading screen of index.html, the icon
- * of the browser tab, and every compressible file also as .br and .gz, at the best
- * compression, so the service never compresses at run time.
+ * The export worker's script, bundled on its own under a name with its content hash
+ * (a same-origin script file, as a content policy without eval allows). Returns its address.
+ */
+export async function buildExportWorker(dir: string): Promise<string> {
+  const code = await bundleBrowserScript(path.join(ROOT, 'admin', 'exportWorker.ts'));
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
+  const address = `/${JS_DIR}/exportWorker-${hash}.js`;
+  fs.mkdirSync(path.join(dir, JS_DIR), { recursive: true });
+  fs.writeFileSync(path.join(dir, address), code);
+  return address;
+}
+
+/**
+ * What the exporter does not do: the logo into the loading screen of index.html, the
+ * export worker and its address in the page, the icon of the browser tab, and every
+ * compressible file also as .br and .gz, at the best compression, so the service never
+ * compresses at run time.
  */
 export async function finishWebBuild(dir: string): Promise<void> {
   const logo = fs.readFileSync(LOGO);
   const indexFile = path.join(dir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, html.replace('%SPLASH_LOGO%', `data:image/png;base64,${logo.toString('base64')}`));
+  const worker = await buildExportWorker(dir);
+  const html = fs
+    .readFileSync(indexFile, 'utf8')
+    .replace('%SPLASH_LOGO%', `data:image/png;base64,${logo.toString('base64')}`)
+    .replace('</head>', `<meta name="${EXPORT_WORKER_META}" content="${worker}" />\n</head>`);
+  fs.writeFileSync(indexFile, html);
   fs.writeFileSync(path.join(dir, 'favicon.ico'), icoFromPng(logo));
   for (const file of filesUnder(dir)) {
     const size = fs.statSync(file).size;
@@ -115,24 +158,35 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
     if (!options.quiet) console.log('Web build is up to date.');
     return false;
   }
-  // The bundler's cache does not see the app config: after a change of it the
-  // cache is cleared, or the build would keep the old settings.
+  // The bundler's cache does not see the app config or its own: after a change of
+  // either the cache is cleared, or the build would keep the old settings.
   const built = webBuildTime();
-  const configChanged = built === null || newestMtime(path.join(ROOT, 'app.json')) > built;
+  const configChanged = built === null || ['app.json', 'metro.config.js'].some((f) => newestMtime(path.join(ROOT, f)) > built);
+  const started = Date.now();
+  // Where the bundler keeps what it has compiled: empty before the first export.
+  const coldCache = configChanged || !fs.existsSync(path.join(os.tmpdir(), 'metro-cache'));
+  console.log(
+    coldCache
+      ? 'Exporting the web build: the bundler compiles every module of the app once and keeps them for later exports (about half a minute here, longer on a slow machine)...'
+      : 'Exporting the web build...',
+  );
+  const icons = await writeIconSubset(ROOT, ICON_SUBSET_DIR);
+  if (!options.quiet) console.log(`  icon font: ${icons.names.length} glyphs the app uses`);
   const tmp = path.join(ROOT, `.web-build-tmp-${process.pid}`);
   fs.rmSync(tmp, { recursive: true, force: true });
-  console.log('Exporting the web build...');
+  if (!options.quiet) console.log('  bundling the app...');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmp, ...(configChanged ? ['--clear'] : [])], {
     cwd: ROOT,
     stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', WEB_ICON_SUBSET: ICON_SUBSET_DIR },
   });
   if (result.status !== 0 || !fs.existsSync(path.join(tmp, 'index.html'))) {
     fs.rmSync(tmp, { recursive: true, force: true });
     throw new Error(`Web export failed (exit code ${result.status ?? result.signal}).`);
   }
   try {
+    if (!options.quiet) console.log('  the export worker, the tab icon, compressed copies of the files...');
     await finishWebBuild(tmp);
   } catch (e) {
     fs.rmSync(tmp, { recursive: true, force: true });
@@ -140,7 +194,7 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
   }
   fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
   fs.renameSync(tmp, WEB_BUILD_DIR);
-  console.log('Web build written to web-build/.');
+  console.log(`Web build written to web-build/ in ${Math.round((Date.now() - started) / 1000)} s.`);
   return true;
 }
 

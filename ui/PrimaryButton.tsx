@@ -51,6 +51,7 @@ export default function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       testID={testID}
     >
       {loading && busyTitle === undefined ? (

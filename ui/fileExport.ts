@@ -4,6 +4,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import type { ExportFile, ExportFileFromUri, ExportOutcome } from './fileExportTypes';
+import { base64Of } from './slices';
 
 export type { ExportFile, ExportFileFromUri, ExportOutcome } from './fileExportTypes';
 
@@ -19,11 +20,12 @@ async function share(path: string, mimeType: string, dialogTitle: string): Promi
   return 'shared';
 }
 
-/** Writes base64 bytes to the cache folder under `name` and opens the share sheet. */
+/** Writes the file's bytes to the cache folder under `name` and opens the share sheet. */
 export async function deliverFile(file: ExportFile): Promise<ExportOutcome> {
   const path = cachePath(file.name);
+  const base64 = 'base64' in file ? file.base64 : await base64Of(file.parts);
   await FileSystem.deleteAsync(path, { idempotent: true });
-  await FileSystem.writeAsStringAsync(path, file.base64, { encoding: FileSystem.EncodingType.Base64 });
+  await FileSystem.writeAsStringAsync(path, base64, { encoding: FileSystem.EncodingType.Base64 });
   return share(path, file.mimeType, file.dialogTitle);
 }
 

@@ -26,7 +26,8 @@ function download(blob: Blob, name: string): void {
 }
 
 export async function deliverFile(file: ExportFile): Promise<ExportOutcome> {
-  download(new Blob([base64ToBytes(file.base64)], { type: file.mimeType }), file.name);
+  const parts = 'parts' in file ? (file.parts as unknown as BlobPart[]) : [base64ToBytes(file.base64)];
+  download(new Blob(parts, { type: file.mimeType }), file.name);
   return 'downloaded';
 }
 

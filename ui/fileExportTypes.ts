@@ -1,11 +1,10 @@
-/** A file made in memory, as base64 text. */
-export interface ExportFile {
+/** A file made in memory: as base64 text, or as its bytes in pieces. */
+export type ExportFile = {
   name: string;
-  base64: string;
   mimeType: string;
   /** Title of the share sheet (phone only). */
   dialogTitle: string;
-}
+} & ({ base64: string } | { parts: readonly Uint8Array[] });
 
 /** A file the platform already wrote (a captured view): its URI, or a data URI on the web. */
 export interface ExportFileFromUri {

@@ -97,17 +97,18 @@ describe('the web app', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  // A path that climbs out of the web root stays inside it: there it names a missing file.
   test.each([
-    ['/', 'text/html', 'app'],
-    ['/assets/app.js', 'text/javascript', 'console.log'],
-    ['/some/screen', 'text/html', 'app'],
-    ['/..%2fsecret.txt', 'text/html', 'app'],
-    ['/%2e%2e/secret.txt', 'text/html', 'app'],
-    ['/assets/..%2f..%2fsecret.txt', 'text/html', 'app'],
-  ])('GET %s', async (p, type, text) => {
+    ['/', 200, 'text/html', 'app'],
+    ['/assets/app.js', 200, 'text/javascript', 'console.log'],
+    ['/some/screen', 200, 'text/html', 'app'],
+    ['/..%2fsecret.txt', 404, 'text/plain', 'Not found.'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain', 'Not found.'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain', 'Not found.'],
+  ])('GET %s', async (p, status, type, text) => {
     const res = await fetch(web.url + p);
     const body = await res.text();
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(body).toContain(text);
     expect(body).not.toContain('SECRET');

@@ -1,4 +1,6 @@
-// The exported web app: files of the web root, index.html for every other path.
+// The exported web app: files of the web root; index.html for the app's own addresses.
+// A missing path that names a file (its last part has an extension) is 404, so a page
+// of an older build asking for a chunk that is gone never gets HTML to run as script.
 // Files are sent compressed when the browser takes it (brotli, else gzip): from the
 // .br/.gz files the build writes beside them, else compressed once and kept in memory.
 // Files with a content hash in their name never change and are cached for a year;
@@ -176,6 +178,11 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** Whether the last part of a path names a file: it ends in an extension such as `.js` or `.txt`. */
+export function namesFile(rel: string): boolean {
+  return /\.[a-z0-9]{1,10}$/i.test(rel.slice(rel.lastIndexOf('/') + 1));
+}
+
 /** The file of the web root a path names, index.html for an app address, or null when there is none. */
 function resolveFile(root: string, index: string, rel: string): string | null {
   const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
@@ -183,7 +190,8 @@ function resolveFile(root: string, index: string, rel: string): string | null {
   if (inside.startsWith('..') || path.isAbsolute(inside)) return null;
   if (isFile(file)) return file;
   const dirIndex = path.join(file, 'index.html');
-  return isFile(dirIndex) ? dirIndex : index;
+  if (isFile(dirIndex)) return dirIndex;
+  return namesFile(rel) ? null : index;
 }
 
 /** Serves a GET or HEAD request from `root`. */

@@ -5,7 +5,7 @@ import { deleteDoc, doc, getDoc, Timestamp, updateDoc, type DocumentData } from 
 import { setRole, startTestService, type TestService } from '../../server/testing/harness';
 import { buildUserUpdate, loadUserForm, saveUserRecord, type UserForm } from '../../admin/editUser';
 import { loadResults, lookupAccounts, submitterIds, userReader } from '../../admin/dataDetail';
-import { collectSheets } from '../../admin/exports';
+import { collectSheets } from '../../admin/exportData';
 import { newAccount, submit, uniformSheet, type Account } from '../scoring/seed';
 
 let service: TestService;

@@ -74,6 +74,16 @@ test('the build puts the logo into the loading screen and writes the tab icon', 
   expect(ico.subarray(22).equals(file(LOGO))).toBe(true);
 });
 
+test('the build writes the export worker under its content hash and names it in the page; the service sends it as script', async () => {
+  const address = /<meta name="export-worker" content="([^"]+)"/.exec(file('index.html').toString('utf8'))?.[1];
+  expect(address).toMatch(/^\/_expo\/static\/js\/web\/exportWorker-[0-9a-f]{32}\.js$/);
+  const a = await get(address!, { 'Accept-Encoding': 'br' });
+  expect(a.status).toBe(200);
+  expect(a.headers['content-type']).toContain('text/javascript');
+  expect(a.headers['cache-control']).toBe(IMMUTABLE);
+  expect(decoded(a).toString('utf8')).toContain('onmessage');
+});
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 test.each([
@@ -100,6 +110,23 @@ test.each([
     expect(a.body.length).toBeLessThan(file(source).length);
     expect(a.headers.vary).toBe('Accept-Encoding');
   }
+});
+
+test.each([
+  // address, status: a missing file is 404 whatever folder it is asked in; an app address gets the page
+  ['/robots.txt', 404],
+  ['/nonexistent.js', 404],
+  [`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 404],
+  ['/assets/gone.png', 404],
+  ['/profil/avatar.v2.webp', 404],
+  ['/profil', 200],
+  ['/cerita/teman-baru', 200],
+  ['/lupa-password', 200],
+])('GET %s answers %d', async (p, status) => {
+  const a = await get(p);
+  expect(a.status).toBe(status);
+  if (status === 200) expect(decoded(a).equals(file('index.html'))).toBe(true);
+  else expect(a.headers['content-type']).toContain('text/plain');
 });
 
 test.each([['/'], [BUNDLE]])('a second GET of %s with the ETag it got is answered 304 without a body', async (p) => {
