@@ -218,7 +218,7 @@ async function earlierExport(context: BrowserContext, url: string, admin: Accoun
   const script = await bundleBrowserScript(require.resolve('./webExportBaseline'));
   const page = await context.newPage();
   await page.goto(`${url}/robots.txt`);
-  await page.addScriptTag({ content: script });
+  await page.evaluate(script); // the page's content policy refuses inline script tags
   const run = await measured(page, () => page.evaluate(`oldAnswersExport(${JSON.stringify(admin.email)}, ${JSON.stringify(PASSWORD)})`));
   await page.close();
   return run;

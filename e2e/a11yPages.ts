@@ -36,7 +36,9 @@ const ALWAYS_FAILED = new Set(['color-contrast', 'landmark-one-main', 'landmark-
 /** axe's serious and critical violations, every contrast failure and a missing main landmark, one line each. */
 export async function axeProblems(page: Page): Promise<string[]> {
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's debugging protocol, which the page's content policy does not govern
+  // (an inline script tag would be refused by it).
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const violations: AxeViolation[] = await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
@@ -113,7 +115,7 @@ export async function auditScreen(page: Page, where: string): Promise<string[]> 
 /** Waits until no part of the page says it is still loading, and no dialog is still sliding in or out. */
 export async function settle(page: Page) {
   await page.waitForFunction(
-    'document.querySelector(\'[aria-busy="true"], [aria-modal="true"]:not([role="dialog"])\') === null',
+    () => document.querySelector('[aria-busy="true"], [aria-modal="true"]:not([role="dialog"])') === null,
     undefined,
     { timeout: 15000 },
   );
