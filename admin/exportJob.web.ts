@@ -5,11 +5,11 @@
 import type { Firestore } from '../backend/client';
 import { slicePauses } from '../ui/slices';
 import { readExportData } from './exportData';
-import { buildExportFile as buildInSlices, type ExportBytes } from './exportJob';
+import { buildExportFile as buildInSlices, type ExportBytes } from './exportSlices';
 import { EXPORT_WORKER_META, type FromExportWorker, type ToExportWorker } from './exportMessages';
 import { toPortable, type ExportKind } from './exports';
 
-export type { ExportBytes } from './exportJob';
+export type { ExportBytes } from './exportSlices';
 
 function workerUrl(): string | null {
   if (typeof Worker === 'undefined' || typeof document === 'undefined') return null;

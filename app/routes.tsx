@@ -3,42 +3,16 @@
 // loaded on demand (the web fetches them while the sign-in screen is open).
 import '../backend/backendClient';
 import React, { useEffect, useState } from 'react';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import { Colors } from '../ui/Colors';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import LoadingView from '../ui/LoadingView';
-import { stackHeaderLeft, stackScreenLayout } from '../ui/stackHeader';
+import { stackScreenLayout } from '../ui/stackHeader';
 
 import LoginScreen from '../account/LoginScreen';
 import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
 import RegisterScreen from '../account/RegisterScreen';
 import { ChunkFailed } from './lazyScreen';
+import type { StackRoute } from './routeTypes';
 import { whenSignInStarts } from './whenSignInStarts';
-
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ScreenComponent = React.ComponentType<any>;
-
-export interface StackRoute {
-  name: string;
-  component: ScreenComponent;
-  options?: NativeStackNavigationOptions;
-}
-
-export interface TabRoute {
-  name: string;
-  component: ScreenComponent;
-  icon: { focused: IconName; unfocused: IconName };
-  options?: BottomTabNavigationOptions;
-}
-
-export const headerBar = {
-  headerStyle: { backgroundColor: Colors.primary },
-  headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold' as const },
-  headerLeft: stackHeaderLeft,
-};
 
 export const SIGNED_OUT_ROUTES: StackRoute[] = [
   { name: 'Login', component: LoginScreen, options: { title: 'Masuk ke VORELA' } },

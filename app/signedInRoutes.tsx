@@ -35,7 +35,7 @@ import GamePuzzleScreen from '../support/GamePuzzleScreen';
 // Loaded with the route table, registered under no route.
 import '../support/ResourcesScreen';
 import { lazyScreen } from './lazyScreen';
-import { headerBar, type StackRoute, type TabRoute } from './routes';
+import { headerBar, type StackRoute, type TabRoute } from './routeTypes';
 
 // The counsellors' screens: each a chunk of its own, fetched when it first opens.
 const AdminPanel = lazyScreen(() => import('../admin/AdminPanel'));
