@@ -45,29 +45,12 @@ export interface UserTheoryScoresContentProps {
 }
 
 export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheoryScoresContentProps) {
-  const {
-    isAdminMode,
-    loading,
-    rows,
-    error,
-    search,
-    setSearch,
-    pageSize,
-    setPageSize,
-    currentPage,
-    totalPages,
-    filtered,
-    shown,
-    risk,
-    expandedId,
-    reload,
-    goToPage,
-    toggleCard,
-  } = useTheoryScores(mode);
+  const scores = useTheoryScores(mode);
+  const { isAdminMode, loading, error, search, pageSize } = scores;
   const listRef = useRef<FlatList<UserTheoryRow>>(null);
 
   const handlePageChange = (page: number) => {
-    goToPage(page);
+    scores.goToPage(page);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
@@ -75,8 +58,8 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
     <TheoryScoreCard
       row={item}
       mode={mode}
-      expanded={!isAdminMode || expandedId === item.user.id}
-      onPress={isAdminMode ? () => toggleCard(item.user.id) : undefined}
+      expanded={!isAdminMode || scores.expandedId === item.user.id}
+      onPress={isAdminMode ? () => scores.toggleCard(item.user.id) : undefined}
     />
   );
 
@@ -84,7 +67,7 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
     <View>
       <ReadingGuide mode={mode} />
       {isAdminMode && !loading && error === null ? (
-        <DetectionRiskPieChart atRisk={risk.atRisk} notAtRisk={risk.notAtRisk} unclassified={risk.unclassified} />
+        <DetectionRiskPieChart atRisk={scores.risk.atRisk} notAtRisk={scores.risk.notAtRisk} unclassified={scores.risk.unclassified} />
       ) : null}
       {isAdminMode ? (
         <>
@@ -95,12 +78,12 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
               placeholder={SCORE_TEXTS.searchPlaceholder}
               placeholderTextColor={Colors.secondaryText}
               value={search}
-              onChangeText={setSearch}
+              onChangeText={scores.setSearch}
               autoCapitalize="none"
               autoCorrect={false}
             />
             {search.length > 0 ? (
-              <TouchableOpacity onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Hapus pencarian">
+              <TouchableOpacity onPress={() => scores.setSearch('')} accessibilityRole="button" accessibilityLabel="Hapus pencarian">
                 <Ionicons name="close-circle" size={18} color={Colors.secondaryText} />
               </TouchableOpacity>
             ) : null}
@@ -111,7 +94,7 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
               <TouchableOpacity
                 key={size}
                 style={[styles.sizeChip, size === pageSize && styles.sizeChipCurrent]}
-                onPress={() => setPageSize(size)}
+                onPress={() => scores.setPageSize(size)}
                 accessibilityRole="button"
               >
                 <Text style={[styles.sizeChipText, size === pageSize && styles.sizeChipTextCurrent]}>{size}</Text>
@@ -122,7 +105,7 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
       ) : null}
       <TouchableOpacity
         style={styles.reload}
-        onPress={reload}
+        onPress={scores.reload}
         disabled={loading}
         accessibilityRole="button"
         accessibilityState={{ disabled: loading }}
@@ -130,7 +113,7 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
         <Ionicons name="refresh-outline" size={18} color={Colors.primary} />
         <Text style={styles.reloadText}>Muat ulang</Text>
       </TouchableOpacity>
-      {loading && rows.length === 0 ? (
+      {loading && scores.rows.length === 0 ? (
         <View style={styles.loadingBox}>
           <ActivityIndicator color={Colors.primary} />
           <Text style={styles.loadingText}>{isAdminMode ? SCORE_TEXTS.loadingAdmin : SCORE_TEXTS.loadingSelf}</Text>
@@ -142,16 +125,16 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
 
   const footer = (
     <View>
-      {isAdminMode && !loading && error === null && filtered.length > 0 ? (
+      {isAdminMode && !loading && error === null && scores.filtered.length > 0 ? (
         <ParticipantPagination
-          currentPage={currentPage}
-          totalPages={totalPages}
-          totalItems={filtered.length}
+          currentPage={scores.currentPage}
+          totalPages={scores.totalPages}
+          totalItems={scores.filtered.length}
           pageSize={pageSize}
           onPageChange={handlePageChange}
         />
       ) : null}
-      {shown.length === 0 && !loading && error === null ? (
+      {scores.shown.length === 0 && !loading && error === null ? (
         <Text style={styles.emptyText}>{isAdminMode ? SCORE_TEXTS.emptyAdmin : SCORE_TEXTS.emptySelf}</Text>
       ) : null}
     </View>
@@ -162,7 +145,7 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
       ref={listRef}
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      data={shown}
+      data={scores.shown}
       keyExtractor={(row) => row.user.id}
       renderItem={renderUserRow}
       ListHeaderComponent={header}
