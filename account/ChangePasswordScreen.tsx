@@ -1,12 +1,10 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmailAuthProvider, auth, reauthenticateWithCredential, updatePassword } from '../backend/backendClient';
-import { Colors, HEADER_GRADIENT } from '../ui/Colors';
+import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
-import { TitleRow } from '../ui/AppContainer';
+import { FormHeader, SubmitButton, formStyles } from './accountForm';
 import { CHANGE_PASSWORD_MESSAGES, checkPasswordChange } from './passwordLogic';
 
 interface Props {
@@ -15,10 +13,10 @@ interface Props {
 
 function PasswordInput(props: { placeholder: string; value: string; onChangeText(v: string): void; onSubmitEditing?: () => void }) {
   return (
-    <View style={styles.field}>
-      <Ionicons name="lock-closed-outline" size={20} color={Colors.primary} style={styles.icon} />
+    <View style={[formStyles.field, styles.field]}>
+      <Ionicons name="lock-closed-outline" size={20} color={Colors.primary} style={formStyles.icon} />
       <TextInput
-        style={styles.input}
+        style={formStyles.input}
         placeholder={props.placeholder}
         accessibilityLabel={props.placeholder}
         onSubmitEditing={props.onSubmitEditing}
@@ -34,7 +32,6 @@ function PasswordInput(props: { placeholder: string; value: string; onChangeText
 }
 
 export default function ChangePasswordScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -66,10 +63,8 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + 24 }]}>
-        <TitleRow title="Ubah Password" titleStyle={styles.headerTitle} />
-      </LinearGradient>
+    <View style={formStyles.screen}>
+      <FormHeader title="Ubah Password" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
         <PasswordInput placeholder="Password Lama" value={oldPassword} onChangeText={setOldPassword} />
         <PasswordInput placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
@@ -79,44 +74,13 @@ export default function ChangePasswordScreen({ navigation }: Props) {
           onChangeText={setConfirmPassword}
           onSubmitEditing={() => void handleChangePassword()}
         />
-        <TouchableOpacity
-          style={[styles.button, loading && styles.buttonBusy]}
-          onPress={handleChangePassword}
-          disabled={loading}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: loading, busy: loading }}
-        >
-          <Text style={styles.buttonText}>{loading ? 'Menyimpan...' : 'Ubah Password'}</Text>
-        </TouchableOpacity>
+        <SubmitButton title="Ubah Password" busyTitle="Menyimpan..." busy={loading} onPress={handleChangePassword} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  header: { paddingBottom: 24, alignItems: 'center', borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  headerTitle: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
   scroll: { padding: 20, paddingBottom: 32 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#f7f7f7',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 50,
-    marginBottom: 14,
-  },
-  icon: { marginRight: 10 },
-  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 12 },
-  button: {
-    backgroundColor: Colors.primary,
-    borderRadius: 12,
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  field: { backgroundColor: '#f7f7f7', marginBottom: 14 },
 });

@@ -1,18 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { auth, db, doc, getDoc, updateDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import { RELIGION_KEYS } from '../screening/religion';
-import { Colors, HEADER_GRADIENT, type ColorName } from '../ui/Colors';
+import { Colors, type ColorName } from '../ui/Colors';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
-import { TitleRow } from '../ui/AppContainer';
 import AppModal from '../ui/AppModal';
 import IconButton, { ICON_LABELS } from '../ui/IconButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { FormHeader, SubmitButton, formStyles } from './accountForm';
 import {
   EDIT_PROFILE_MESSAGES,
   PROFILE_SAVE_TIMEOUT_MS,
@@ -37,8 +35,8 @@ interface Props {
 
 function Row({ icon, color, children }: { icon: IconName; color: ColorName; children: React.ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Ionicons name={icon} size={20} color={Colors[color]} style={styles.rowIcon} />
+    <View style={[formStyles.field, styles.row]}>
+      <Ionicons name={icon} size={20} color={Colors[color]} style={formStyles.icon} />
       {children}
     </View>
   );
@@ -49,7 +47,6 @@ export default function EditProfileScreen({ navigation }: Props) {
   const [saving, setSaving] = useState(false);
   const [showDatePicker, setShowDatePicker] = useState(false);
   const [showReligionSheet, setShowReligionSheet] = useState(false);
-  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const cancelTimeout = useRef<(() => void) | null>(null);
   useCloseOnBack(showReligionSheet, () => setShowReligionSheet(false));
@@ -121,7 +118,7 @@ export default function EditProfileScreen({ navigation }: Props) {
 
   const input = (field: ProfileField, placeholder: string, extra: TextInputProps = {}) => (
     <TextInput
-      style={styles.input}
+      style={formStyles.input}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       placeholderTextColor={Colors.secondaryText}
@@ -134,10 +131,8 @@ export default function EditProfileScreen({ navigation }: Props) {
   const today = new Date();
 
   return (
-    <View style={styles.screen}>
-      <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + 24 }]}>
-        <TitleRow title="Edit Profil" titleStyle={styles.headerTitle} />
-      </LinearGradient>
+    <View style={formStyles.screen}>
+      <FormHeader title="Edit Profil" />
 
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
         <Row icon="person-outline" color="primary">
@@ -147,13 +142,13 @@ export default function EditProfileScreen({ navigation }: Props) {
           {input('displayName', 'Nama Tampilan')}
         </Row>
         <Row icon="mail-outline" color="green">
-          {input('email', 'Email', { editable: false, style: [styles.input, styles.readOnly] })}
+          {input('email', 'Email', { editable: false, style: [formStyles.input, styles.readOnly] })}
         </Row>
         <Row icon="call-outline" color="primary">
           {input('phoneNumber', 'No. Telepon', { keyboardType: 'phone-pad' })}
         </Row>
         <Row icon="location-outline" color="accent">
-          {input('address', 'Alamat', { multiline: true, style: [styles.input, styles.multiline] })}
+          {input('address', 'Alamat', { multiline: true, style: [formStyles.input, styles.multiline] })}
         </Row>
         <Row icon="map-outline" color="green">
           {input('birthPlace', 'Tempat Lahir')}
@@ -186,15 +181,7 @@ export default function EditProfileScreen({ navigation }: Props) {
           {input('schoolOrigin', 'Asal Sekolah')}
         </Row>
 
-        <TouchableOpacity
-          style={[styles.saveButton, saving && styles.saveButtonBusy]}
-          onPress={handleSave}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-        >
-          <Text style={styles.saveText}>{saving ? 'Menyimpan...' : 'Simpan Perubahan'}</Text>
-        </TouchableOpacity>
+        <SubmitButton title="Simpan Perubahan" busyTitle="Menyimpan..." busy={saving} onPress={handleSave} />
       </ScrollView>
 
       {showReligionSheet ? (
@@ -245,41 +232,13 @@ export default function EditProfileScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    paddingBottom: 24,
-    alignItems: 'center',
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  headerTitle: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
   scroll: { padding: 16, paddingBottom: 32 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#f5f5f5',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 50,
-    marginBottom: 12,
-  },
-  rowIcon: { marginRight: 10 },
-  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, paddingVertical: 12 },
+  row: { backgroundColor: '#f5f5f5', marginBottom: 12 },
   readOnly: { color: Colors.secondaryText },
   multiline: { minHeight: 66, textAlignVertical: 'top' },
   pressText: { flex: 1, fontSize: 15, paddingVertical: 14 },
   valueText: { fontSize: 15, color: Colors.text },
   placeholderText: { fontSize: 15, color: Colors.secondaryText },
-  saveButton: {
-    backgroundColor: Colors.primary,
-    borderRadius: 12,
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  saveButtonBusy: { opacity: 0.7 },
-  saveText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: Colors.background,

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { auth, signInWithEmailAndPassword } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
-import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { EMAIL_INPUT_PROPS } from '../ui/inputKinds';
 import { checkLoginInput, loginErrorMessage } from './loginLogic';
-import { PASSWORD_INPUT_PROPS, TextFieldRow } from './authFields';
+import { AuthSubmitButton, AuthSwitchLink, PASSWORD_INPUT_PROPS, TextFieldRow } from './authFields';
 import { authStyles as styles } from './authStyles';
 
 interface Props {
@@ -59,21 +58,8 @@ export default function LoginScreen({ navigation }: Props) {
             onSubmitEditing={handleLogin}
             testID="login-password"
           />
-          <TouchableOpacity
-            style={styles.button}
-            onPress={handleLogin}
-            disabled={loading}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: loading, busy: loading }}
-            testID="login-submit"
-          >
-            {loading ? <ActivityIndicator color={Colors.background} /> : <Text style={styles.buttonText}>Masuk</Text>}
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.linkLine} onPress={() => navigation.navigate('Register')} accessibilityRole="link">
-            <Text style={styles.linkText}>
-              Belum punya akun? <Text style={styles.linkStrong}>Daftar di sini</Text>
-            </Text>
-          </TouchableOpacity>
+          <AuthSubmitButton title="Masuk" loading={loading} onPress={handleLogin} testID="login-submit" />
+          <AuthSwitchLink question="Belum punya akun?" action="Daftar di sini" onPress={() => navigation.navigate('Register')} />
         </View>
       </View>
     </AppContainer>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ScrollView, Text, View, type TextInputProps } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { auth, createUserWithEmailAndPassword, updateProfile } from '../backend/backendClient';
 import { createUserData } from '../backend/userDataService';
@@ -18,7 +18,7 @@ import {
   runRegistration,
   type RegistrationForm,
 } from './registerLogic';
-import { FieldRow, PASSWORD_INPUT_PROPS, TextFieldRow, type IconName } from './authFields';
+import { AuthSubmitButton, AuthSwitchLink, FieldRow, PASSWORD_INPUT_PROPS, TextFieldRow, type IconName } from './authFields';
 import { authStyles as styles } from './authStyles';
 
 interface Props {
@@ -187,21 +187,8 @@ export default function RegisterScreen({ navigation }: Props) {
         <Text style={styles.tagline}>VALUE OTHERS RESPECT EVERYONE LISTEN ACT</Text>
         <View style={styles.card}>
           {FORM_ROWS.map(renderRow)}
-          <TouchableOpacity
-            style={styles.button}
-            onPress={handleRegister}
-            disabled={loading}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: loading, busy: loading }}
-            testID="register-submit"
-          >
-            {loading ? <ActivityIndicator color={Colors.background} /> : <Text style={styles.buttonText}>Daftar</Text>}
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.linkLine} onPress={() => navigation.navigate('Login', undefined, { pop: true })} accessibilityRole="link">
-            <Text style={styles.linkText}>
-              Sudah punya akun? <Text style={styles.linkStrong}>Masuk di sini</Text>
-            </Text>
-          </TouchableOpacity>
+          <AuthSubmitButton title="Daftar" loading={loading} onPress={handleRegister} testID="register-submit" />
+          <AuthSwitchLink question="Sudah punya akun?" action="Masuk di sini" onPress={() => navigation.navigate('Login', undefined, { pop: true })} />
         </View>
       </ScrollView>
     </AppContainer>

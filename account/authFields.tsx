@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
 import { authStyles as styles } from './authStyles';
@@ -32,3 +32,31 @@ export function TextFieldRow({ icon, tall, ...input }: { icon: IconName; tall?: 
 
 /** Props of a masked password input. */
 export const PASSWORD_INPUT_PROPS: TextInputProps = { secureTextEntry: true, autoCapitalize: 'none' };
+
+/** The form's submit button: a spinner in place of its title while the form is sent. */
+export function AuthSubmitButton({ title, loading, onPress, testID }: { title: string; loading: boolean; onPress(): void; testID: string }) {
+  return (
+    <TouchableOpacity
+      style={styles.button}
+      onPress={onPress}
+      disabled={loading}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: loading, busy: loading }}
+      testID={testID}
+    >
+      {loading ? <ActivityIndicator color={Colors.background} /> : <Text style={styles.buttonText}>{title}</Text>}
+    </TouchableOpacity>
+  );
+}
+
+/** The link under the form to the other one: "{question} **{action}**". */
+export function AuthSwitchLink({ question, action, onPress }: { question: string; action: string; onPress(): void }) {
+  return (
+    <TouchableOpacity style={styles.linkLine} onPress={onPress} accessibilityRole="link">
+      <Text style={styles.linkText}>
+        {`${question} `}
+        <Text style={styles.linkStrong}>{action}</Text>
+      </Text>
+    </TouchableOpacity>
+  );
+}

@@ -1,6 +1,10 @@
 // The page bar rule of the console's long lists: ten items a page, a window of
 // at most five page numbers around the current page, the first and the last
 // page, previous and next. Pure: the bar itself is drawn by Pagination.tsx.
+// The window, the slice and the range are the app's page rule (ui/pages.ts).
+import { pageRange, pageWindow } from '../ui/pages';
+
+export { pageSlice } from '../ui/pages';
 
 export const ADMIN_PAGE_SIZE = 10;
 
@@ -10,24 +14,9 @@ export function pageCountOf(itemCount: number, pageSize: number = ADMIN_PAGE_SIZ
   return Math.ceil(itemCount / pageSize);
 }
 
-/** The items of one page (pages count from 1). */
-export function pageSlice<T>(items: readonly T[], page: number, pageSize: number = ADMIN_PAGE_SIZE): T[] {
-  const from = (page - 1) * pageSize;
-  return items.slice(from, from + pageSize);
-}
-
-/** The first and last page number of the window: at most five pages, the current one in the middle where the ends allow. */
-export function pageWindow(currentPage: number, pageCount: number): { start: number; end: number } {
-  let start = Math.max(1, currentPage - 2);
-  const end = Math.min(pageCount, start + 4);
-  if (end - start + 1 < 5) start = Math.max(1, end - 4);
-  return { start, end };
-}
-
 /** "Menampilkan {from} - {to} dari {count} data". */
 export function rangeText(currentPage: number, pageSize: number, itemCount: number): string {
-  const from = (currentPage - 1) * pageSize + 1;
-  const to = Math.min(currentPage * pageSize, itemCount);
+  const { from, to } = pageRange(currentPage, pageSize, itemCount);
   return `Menampilkan ${from} - ${to} dari ${itemCount} data`;
 }
 
@@ -40,14 +29,16 @@ export type PageBarItem =
 /** The row of the bar from left to right; empty when there is one page or none. */
 export function pageBarItems(currentPage: number, pageCount: number): PageBarItem[] {
   if (pageCount <= 1) return [];
-  const { start, end } = pageWindow(currentPage, pageCount);
+  const numbers = pageWindow(currentPage, pageCount);
+  const start = numbers[0];
+  const end = numbers[numbers.length - 1];
   const items: PageBarItem[] = [];
   if (currentPage > 1) items.push({ kind: 'previous', page: currentPage - 1 });
   if (start > 1) {
     items.push({ kind: 'page', page: 1, current: currentPage === 1 });
     if (start > 2) items.push({ kind: 'ellipsis', key: 'before' });
   }
-  for (let p = start; p <= end; p++) items.push({ kind: 'page', page: p, current: p === currentPage });
+  for (const p of numbers) items.push({ kind: 'page', page: p, current: p === currentPage });
   if (end < pageCount) {
     if (end < pageCount - 1) items.push({ kind: 'ellipsis', key: 'after' });
     items.push({ kind: 'page', page: pageCount, current: currentPage === pageCount });

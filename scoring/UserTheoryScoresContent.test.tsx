@@ -7,15 +7,11 @@ jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator
   return { __esModule: true, default: View };
 });
 
-import UserTheoryScoresContent, {
-  ParticipantPagination,
-  TheoryScoreCard,
-  buildSelfRow,
-  filterRows,
-  pageWindow,
-  shortHbmTitle,
-  summaryLine,
-} from './UserTheoryScoresContent';
+import UserTheoryScoresContent from './UserTheoryScoresContent';
+import { ParticipantPagination } from './ParticipantPagination';
+import { TheoryScoreCard } from './TheoryScoreCard';
+import { buildSelfRow, filterRows, shortHbmTitle, summaryLine } from './theoryScoreRows';
+import { pageWindow } from '../ui/pages';
 import type { ParticipantUser } from './participantTheoryData';
 
 const TPB = ['Sikap terhadap Bullying', 'Norma Subjektif - Norma Hukum', 'Norma Subjektif - Norma Agama', 'Kontrol Perilaku'];

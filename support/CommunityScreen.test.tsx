@@ -13,23 +13,10 @@ import {
 import { addPost } from './community';
 import { holdFirstAnswer } from './heldAnswer';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
-  __esModule: true,
-  default: () => null,
-}));
-// An open sheet shows its content in place, a closed one nothing.
-jest.mock('react-native/Libraries/Modal/Modal', () => ({
-  __esModule: true,
-  default: ({ visible, children }: { visible: boolean; children: React.ReactNode }) => (visible ? children : null),
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
+// The spinner's and the modal's generated native view code does not load under jest.
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => require('../ui/testing/nativeStandIns').spinner);
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../ui/testing/nativeStandIns').modal);
 
 const PASSWORD = 'rahasia123';
 const t = setUpScreenTests(PASSWORD);

@@ -162,3 +162,8 @@ export async function deletePost(db: Firestore, postId: string): Promise<void> {
 export async function deleteComment(db: Firestore, postId: string, comment: CommunityComment): Promise<void> {
   await updateDoc(doc(db, COMMUNITY, postId), { comments: arrayRemove(comment) });
 }
+
+/** The same comment: author, text, time and shown name alike (comments have no id). */
+export function sameComment(a: CommunityComment, b: CommunityComment): boolean {
+  return a.userId === b.userId && a.text === b.text && a.createdAt === b.createdAt && a.displayName === b.displayName;
+}
