@@ -150,5 +150,10 @@ export async function seedReaders(app: AppUnderTest): Promise<{ student: Account
   await sendToThread(student.db, student.uid, newMessage('user', 'Saya ingin bercerita.'), null);
   await sendToThread(admin.db, student.uid, newMessage('admin', 'Silakan, saya mendengarkan.'), admin.uid);
   await markDeleted(student.db, student.uid, 0, withdrawn);
+  // More students than one page holds, so the user list and the score list draw their page bars.
+  for (let i = 1; i <= 10; i++) {
+    const other = await person(app, `Siswa Halaman ${i}`);
+    await submit(other, 'diagnosis_attitude', uniformSheet('diagnosis_attitude', [4, 1, 1, 4]));
+  }
   return { student, admin };
 }

@@ -236,7 +236,7 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
             () => button(page, 'Batal').click(),
           )),
         );
-        await page.getByTestId('admin-user-card').filter({ hasText: 'Rina Amelia' }).getByRole('button', { name: 'Edit' }).click();
+        await page.getByTestId('admin-user-card').first().getByRole('button', { name: 'Edit' }).click();
         await page.getByText('Edit User').first().waitFor();
         await settle(page);
         problems.push(...(await auditScreen(page, 'edit user')));
@@ -244,7 +244,7 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
         await openAdminTab(page, 'Deteksi Dini');
         await page.getByTestId('collection-diagnosis_attitude').click();
         await page.waitForURL(/\/admin\/data/);
-        await page.getByText('Rina Amelia').first().waitFor();
+        await page.getByText(/Rina Amelia|Siswa Halaman/).first().waitFor();
         await settle(page);
         problems.push(...(await auditScreen(page, 'data detail')));
         expect(problems).toEqual([]);

@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
   paginationText: { fontSize: 13, color: Colors.secondaryText },
   pageButtons: { flexDirection: 'row', marginTop: 8, flexWrap: 'wrap', justifyContent: 'center' },
   pageButton: {
-    minWidth: 34,
-    height: 34,
-    borderRadius: 17,
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#EEEEEE',
     alignItems: 'center',
     justifyContent: 'center',
