@@ -16,7 +16,6 @@ import { confirmDelete } from '../ui/confirmDelete';
 import { isBlank } from './community';
 import {
   CONSULTATIONS,
-  buildThreadList,
   heldMessages,
   isDeleted,
   isOwn,
@@ -31,6 +30,7 @@ import {
   type ThreadEntry,
 } from './consultation';
 import { latestOnly } from './latestOnly';
+import { threadList } from './threadList';
 import { timeAgo } from './timeAgo';
 
 const HOLD_MS = 400;
@@ -53,6 +53,7 @@ export default function ConsultationScreen() {
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rebuilds = useRef(latestOnly()).current;
+  const [threadNames] = useState(() => threadList(db));
 
   const cancelHold = () => {
     if (holdTimer.current) clearTimeout(holdTimer.current);
@@ -110,7 +111,7 @@ export default function ConsultationScreen() {
       collection(db, CONSULTATIONS),
       (snap) => {
         const n = rebuilds.next();
-        void buildThreadList(db, snap.docs).then((list) => {
+        void threadNames.build(snap.docs).then((list) => {
           if (alive.current && rebuilds.isLatest(n)) setThreads(list);
         });
       },
@@ -121,7 +122,7 @@ export default function ConsultationScreen() {
       rebuilds.next();
       stop();
     };
-  }, [side, rebuilds]);
+  }, [side, rebuilds, threadNames]);
 
   const pickThread = (entry: ThreadEntry) => {
     setMessages([]);
