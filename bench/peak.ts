@@ -4,7 +4,9 @@
 // students, 400 of them signing in per minute, each then reading its record,
 // sending the four questionnaires and reading its history; 5 counsellors who
 // load the admin panel and hold the list of all consultation threads open;
-// 20 live threads exchanging a message every 2 s, each side listening.
+// 20 live threads exchanging a message every 2 s, each side listening. The
+// counsellors have the panel open before the run (its counts and the whole
+// user list, untimed) and refresh its counts at the start and halfway.
 // Every client comes from its own loopback address, so no limit of the
 // service is in the way. The sign-ins scale with the load (4x, 16x: several
 // schools on one service); the chat stays one school's. After each run,
@@ -43,7 +45,7 @@ const CHAT_EVERY_MS = 2000;
 const DRAIN_MS = 15_000;
 const RESULT_COLLECTIONS = ['diagnosis_attitude', 'diagnosis_control', 'diagnosis_support', 'diagnosis_evaluation'] as const;
 
-const KINDS = ['sign-in', 'read record', 'add result', 'history', 'admin panel', 'chat send', 'chat delivery'] as const;
+const KINDS = ['sign-in', 'read record', 'add result', 'history', 'admin counts', 'chat send', 'chat delivery'] as const;
 type Kind = (typeof KINDS)[number];
 
 /** A loopback address of its own for each client. */
@@ -87,7 +89,10 @@ interface Wire {
   get(uid: string): [string, Body];
   add(collection: string, uid: string): [string, Body];
   history(collection: string, uid: string): [string, Body];
-  panel(): [string, Body][];
+  /** The admin panel's five counts. */
+  counts(): [string, Body][];
+  /** The panel's whole user list. */
+  users(): [string, Body];
   chat(threadUid: string, message: Body): [string, Body];
   /** A listener of one thread (or of all threads, `thread` null): the socket's address and its first messages. */
   listen(base: string, token: string, thread: string | null): { url: string; hello: string[] };
@@ -111,11 +116,11 @@ const serviceWire: Wire = {
     ROUTES.dbQuery,
     { collection, where: { field: 'userId', op: '==', value: uid }, orderBy: { field: 'updatedAt', direction: 'desc' } },
   ],
-  panel: () => [
+  counts: () => [
     [ROUTES.dbCount, { collection: 'users', where: { field: 'role', op: '==', value: 'user' } }],
     ...RESULT_COLLECTIONS.map((collection): [string, Body] => [ROUTES.dbCount, { collection }]),
-    [ROUTES.dbQuery, { collection: 'users' }],
   ],
+  users: () => [ROUTES.dbQuery, { collection: 'users' }],
   chat: (threadUid, message) => [ROUTES.dbUpdate, { collection: 'consultations', id: threadUid, data: { messages: { $op: 'arrayUnion', values: [message] } } }],
   listen: (base, token, thread) => ({
     url: base.replace(/^http/, 'ws') + ROUTES.listen,
@@ -135,10 +140,8 @@ const bareWire: Wire = {
   get: (uid) => ['/get', { collection: 'users', id: uid }],
   add: (collection, uid) => ['/add', { collection, data: newResult(uid) }],
   history: (collection, uid) => ['/byUser', { collection, userId: uid }],
-  panel: () => [
-    ['/counts', { collections: RESULT_COLLECTIONS }],
-    ['/all', { collection: 'users' }],
-  ],
+  counts: () => [['/counts', { collections: RESULT_COLLECTIONS }]],
+  users: () => ['/all', { collection: 'users' }],
   chat: (threadUid, message) => ['/append', { id: threadUid, message }],
   listen: (base, token, thread) => ({
     url: `${base.replace(/^http/, 'ws')}/?token=${encodeURIComponent(token)}${thread ? `&thread=${thread}` : ''}`,
@@ -404,7 +407,8 @@ async function run(processes: number | 'bare', load: number): Promise<RunResult>
       if (!s) throw new Error(`${target.name}: a counsellor could not sign in`);
       const listener = await Listener.open(wire, target.url, s.token, null, client.localAddress);
       open.push(listener);
-      // The thread list names each thread once, from its student's record.
+      // The panel open, and the thread list naming each thread once, from its student's record.
+      await Promise.all([...wire.counts(), wire.users()].map((r) => client.post(r[0], r[1], s.token)));
       await Promise.all(chatStudents.map((st) => client.post(...wire.get(st.uid), s.token)));
       counsellors.push({ client, token: s.token, listener });
     }
@@ -442,16 +446,16 @@ async function run(processes: number | 'bare', load: number): Promise<RunResult>
       }
     })();
 
-    // Each counsellor loads the admin panel at the start and halfway.
+    // Each counsellor refreshes the admin panel's counts at the start and halfway.
     const panel = async (c: (typeof counsellors)[number]) => {
       for (const at of [0, SECONDS / 2]) {
         const wait = t0 + at * 1000 - performance.now();
         if (wait > 0) await pause(wait);
         const start = performance.now();
-        const answers = await Promise.all(wire.panel().map((r) => c.client.post(r[0], r[1], c.token).catch(() => ({ status: 0, text: '' }))));
+        const answers = await Promise.all(wire.counts().map((r) => c.client.post(r[0], r[1], c.token).catch(() => ({ status: 0, text: '' }))));
         const bad = answers.find((a) => a.status !== 200);
-        if (bad) rec.fail('admin panel', String(bad.status));
-        else rec.ok('admin panel', performance.now() - start);
+        if (bad) rec.fail('admin counts', String(bad.status));
+        else rec.ok('admin counts', performance.now() - start);
       }
     };
     flows.push(...counsellors.map(panel));

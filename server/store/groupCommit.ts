@@ -117,7 +117,7 @@ export class GroupCommit {
         return false;
       }
       setTimeout(() => this.flush(), this.retryDelay);
-      this.retryDelay = Math.min(this.retryDelay * 2, 16);
+      this.retryDelay = Math.min(this.retryDelay * 2, 2);
       return false;
     }
     this.waitingSince = null;
