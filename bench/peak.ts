@@ -15,11 +15,9 @@
 //
 // `npm run bench -- peak`. Settings: BENCH_PEAK_SECONDS (20) per run,
 // BENCH_PEAK_LOADS (1,4,16), BENCH_PEAK_PROCESSES (1,4).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { hash } from '@node-rs/argon2';
 import Database from 'better-sqlite3';
@@ -29,7 +27,7 @@ import { databasePath } from '../server/app';
 import { createTables } from '../server/auth/store';
 import { openDatabase, SqliteDocStore } from '../server/store';
 import { makeTempDir, spawnService } from '../server/testing/harness';
-import { percentile, printTable } from './stats';
+import { percentile, printTable, startBaselineProcess } from './stats';
 
 const SECONDS = Math.max(2, Number(process.env.BENCH_PEAK_SECONDS ?? 20) || 20);
 const LOADS = (process.env.BENCH_PEAK_LOADS ?? '1,4,16').split(',').map(Number).filter((n) => n > 0);
@@ -140,7 +138,7 @@ const bareWire: Wire = {
   get: (uid) => ['/get', { collection: 'users', id: uid }],
   add: (collection, uid) => ['/add', { collection, data: newResult(uid) }],
   history: (collection, uid) => ['/byUser', { collection, userId: uid }],
-  counts: () => [['/counts', { collections: RESULT_COLLECTIONS }]],
+  counts: () => ['users', ...RESULT_COLLECTIONS].map((collection): [string, Body] => ['/count', { collection }]),
   users: () => ['/all', { collection: 'users' }],
   chat: (threadUid, message) => ['/append', { id: threadUid, message }],
   listen: (base, token, thread) => ({
@@ -335,21 +333,8 @@ interface Target {
 
 async function startBare(dataDir: string): Promise<Target> {
   const file = databasePath(dataDir);
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'peakBaseline.ts'), file], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())) },
-  });
-  const exited = new Promise((r) => child.on('exit', r));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Baseline running at (\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    void exited.then(() => reject(new Error('the baseline stopped')));
-  });
-  return { name: 'bare endpoint', url, pid: child.pid!, wire: bareWire, file, exited };
+  const bare = await startBaselineProcess('peakBaseline.ts', [file], { UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())) });
+  return { name: 'bare endpoint', url: bare.url, pid: bare.pid, wire: bareWire, file, exited: bare.exited };
 }
 
 async function startTarget(processes: number | 'bare', dataDir: string): Promise<Target> {

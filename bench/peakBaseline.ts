@@ -75,8 +75,8 @@ async function answer(req: http.IncomingMessage): Promise<[number, string]> {
     }
     case '/byUser':
       return [200, docsText(q.byUser.all(b.collection, b.userId))];
-    case '/counts':
-      return [200, JSON.stringify({ users: q.countUsers.get()!.n, results: (b.collections as string[]).map((c) => q.count.get(c)!.n) })];
+    case '/count':
+      return [200, JSON.stringify({ count: b.collection === 'users' ? q.countUsers.get()!.n : q.count.get(b.collection)!.n })];
     case '/all':
       return [200, docsText(q.all.all(b.collection))];
     case '/append': {

@@ -21,6 +21,9 @@ interface Job {
 /** How long a write waits for another process's write lock before it fails (the connection's busy timeout). */
 export const WRITE_LOCK_TIMEOUT_MS = 5000;
 
+/** How long the write lock is tried again on every turn of the event loop before the tries are spaced out. */
+const SPIN_MS = 2;
+
 function isBusy(e: unknown): boolean {
   const code = (e as { code?: unknown })?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
@@ -116,8 +119,13 @@ export class GroupCommit {
         for (const job of this.queue.splice(0)) job.reject(e);
         return false;
       }
-      setTimeout(() => this.flush(), this.retryDelay);
-      this.retryDelay = Math.min(this.retryDelay * 2, 2);
+      // Another process's commit takes about one disk flush: the first tries
+      // follow on the next turns, later ones every millisecond or two.
+      if (t - this.waitingSince < SPIN_MS) setImmediate(() => this.flush());
+      else {
+        setTimeout(() => this.flush(), this.retryDelay);
+        this.retryDelay = Math.min(this.retryDelay * 2, 2);
+      }
       return false;
     }
     this.waitingSince = null;
