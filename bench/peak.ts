@@ -6,7 +6,7 @@
 // load the admin panel and hold the list of all consultation threads open;
 // 20 live threads exchanging a message every 2 s, each side listening. The
 // counsellors have the panel open before the run (its counts and the whole
-// user list, untimed) and refresh its counts at the start and halfway.
+// user list, untimed) and refresh its counts every 5 s.
 // Every client comes from its own loopback address, so no limit of the
 // service is in the way. The sign-ins scale with the load (4x, 16x: several
 // schools on one service); the chat stays one school's. After each run,
@@ -14,7 +14,9 @@
 // acknowledged records are counted in the file afterwards.
 //
 // `npm run bench -- peak`. Settings: BENCH_PEAK_SECONDS (20) per run,
-// BENCH_PEAK_LOADS (1,4,16), BENCH_PEAK_PROCESSES (1,4).
+// BENCH_PEAK_LOADS (1,4,16), BENCH_PEAK_PROCESSES (1,4), BENCH_PEAK_ROUNDS
+// (1): rounds of all runs, the summary and the goals taking the median of
+// each figure over the rounds.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -27,10 +29,11 @@ import { databasePath } from '../server/app';
 import { createTables } from '../server/auth/store';
 import { openDatabase, SqliteDocStore } from '../server/store';
 import { makeTempDir, spawnService } from '../server/testing/harness';
-import { percentile, printTable, startBaselineProcess } from './stats';
+import { median, percentile, printTable, startBaselineProcess } from './stats';
 
 const SECONDS = Math.max(2, Number(process.env.BENCH_PEAK_SECONDS ?? 20) || 20);
 const LOADS = (process.env.BENCH_PEAK_LOADS ?? '1,4,16').split(',').map(Number).filter((n) => n > 0);
+const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_PEAK_ROUNDS ?? 1) || 1));
 const PROCESS_COUNTS = (process.env.BENCH_PEAK_PROCESSES ?? '1,4').split(',').map(Number).filter((n) => n > 0);
 
 const PASSWORD = 'rahasia123';
@@ -39,6 +42,8 @@ const SIGN_INS_PER_MINUTE = 400;
 const COUNSELLORS = 5;
 const THREADS = 20;
 const CHAT_EVERY_MS = 2000;
+/** How often each counsellor refreshes the panel's counts. */
+const COUNTS_EVERY_S = 5;
 /** Flows still running this long after the window are counted as errors. */
 const DRAIN_MS = 15_000;
 const RESULT_COLLECTIONS = ['diagnosis_attitude', 'diagnosis_control', 'diagnosis_support', 'diagnosis_evaluation'] as const;
@@ -431,9 +436,9 @@ async function run(processes: number | 'bare', load: number): Promise<RunResult>
       }
     })();
 
-    // Each counsellor refreshes the admin panel's counts at the start and halfway.
+    // Each counsellor refreshes the admin panel's counts every few seconds.
     const panel = async (c: (typeof counsellors)[number]) => {
-      for (const at of [0, SECONDS / 2]) {
+      for (let at = 0; at < SECONDS; at += COUNTS_EVERY_S) {
         const wait = t0 + at * 1000 - performance.now();
         if (wait > 0) await pause(wait);
         const start = performance.now();
@@ -523,6 +528,34 @@ function p99(r: RunResult, kind: Kind): number {
   return xs.length === 0 ? NaN : percentile(xs, 99);
 }
 
+/** The runs of one load and target over the rounds, as medians. */
+interface Summary {
+  load: number;
+  target: string;
+  p50: (k: Kind) => number;
+  p99: (k: Kind) => number;
+  errors: number;
+  cores: number;
+  rssPeak: number;
+  acknowledged: number;
+  present: number;
+}
+
+function summarize(runs: RunResult[]): Summary {
+  const of = (f: (r: RunResult) => number) => median(runs.map(f).filter((v) => !Number.isNaN(v)));
+  return {
+    load: runs[0].load,
+    target: runs[0].target,
+    p50: (k) => of((r) => (r.rec.times.get(k)!.length ? percentile(r.rec.times.get(k)!, 50) : NaN)),
+    p99: (k) => of((r) => p99(r, k)),
+    errors: runs.reduce((n, r) => n + [...r.rec.errors.values()].reduce((a, b) => a + b, 0), 0),
+    cores: of((r) => r.cores),
+    rssPeak: Math.max(...runs.map((r) => r.rssPeak)),
+    acknowledged: runs.reduce((n, r) => n + r.acknowledged, 0),
+    present: runs.reduce((n, r) => n + r.present, 0),
+  };
+}
+
 function printRun(r: RunResult): void {
   const rows = KINDS.map((k) => {
     const xs = r.rec.times.get(k)!;
@@ -538,25 +571,50 @@ function printRun(r: RunResult): void {
 
 export async function benchPeak(): Promise<void> {
   const cores = os.availableParallelism();
-  process.stdout.write(`\nA school's peak (${cores} cores; ${SECONDS} s per run)\n`);
-  const results: RunResult[] = [];
-  for (const load of LOADS) {
-    for (const processes of ['bare', ...PROCESS_COUNTS] as const) {
-      const r = await run(processes, load);
-      printRun(r);
-      results.push(r);
+  process.stdout.write(`\nA school's peak (${cores} cores; ${SECONDS} s per run, ${ROUNDS} round${ROUNDS > 1 ? 's' : ''})\n`);
+  const runs = new Map<string, RunResult[]>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const load of LOADS) {
+      // Side by side: the bare endpoint and each service under the same load, one after the other.
+      for (const processes of ['bare', ...PROCESS_COUNTS] as const) {
+        const r = await run(processes, load);
+        printRun(r);
+        const key = `${load} ${r.target}`;
+        runs.set(key, [...(runs.get(key) ?? []), r]);
+      }
     }
   }
+  const summaries = [...runs.values()].map(summarize);
+  const f = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1));
+  process.stdout.write(`\nThe peak, ${ROUNDS > 1 ? `medians of ${ROUNDS} rounds` : 'one round'} (ms; ${cores} cores)`);
+  printTable(
+    ['load', 'target', 'sign-in p50', 'sign-in p99', 'read record p99', 'add result p99', 'history p99', 'admin counts p99', 'chat delivery p50', 'chat delivery p99', 'errors', 'CPU cores', 'peak RSS MiB', 'after kill -9'],
+    summaries.map((m) => [
+      `${m.load}x`,
+      m.target,
+      f(m.p50('sign-in')),
+      f(m.p99('sign-in')),
+      f(m.p99('read record')),
+      f(m.p99('add result')),
+      f(m.p99('history')),
+      f(m.p99('admin counts')),
+      f(m.p50('chat delivery')),
+      f(m.p99('chat delivery')),
+      String(m.errors),
+      m.cores.toFixed(2),
+      m.rssPeak.toFixed(0),
+      `${m.present}/${m.acknowledged}`,
+    ]),
+  );
 
   // The goals.
   const goals: string[][] = [];
-  const find = (load: number, name: string) => results.find((r) => r.load === load && r.target === name);
+  const find = (load: number, name: string) => summaries.find((m) => m.load === load && m.target === name);
   const serviceName = (p: number) => `service, ${p} process${p > 1 ? 'es' : ''}`;
   const check = (goal: string, measured: string, met: boolean) => goals.push([goal, measured, met ? 'met' : 'NOT MET']);
-  for (const r of results) {
-    const errors = [...r.rec.errors.values()].reduce((a, b) => a + b, 0);
-    check(`${r.target}, ${r.load}x: no errors`, String(errors), errors === 0);
-    check(`${r.target}, ${r.load}x: every acknowledged record after kill -9`, `${r.present}/${r.acknowledged}`, r.present === r.acknowledged);
+  for (const m of summaries) {
+    check(`${m.target}, ${m.load}x: no errors`, String(m.errors), m.errors === 0);
+    check(`${m.target}, ${m.load}x: every acknowledged record after kill -9`, `${m.present}/${m.acknowledged}`, m.present === m.acknowledged);
   }
   for (const load of LOADS.filter((l) => l <= 4)) {
     const bare = find(load, 'bare endpoint');
@@ -564,7 +622,7 @@ export async function benchPeak(): Promise<void> {
       const svc = find(load, serviceName(p));
       if (!bare || !svc) continue;
       for (const k of KINDS) {
-        const ratio = p99(svc, k) / p99(bare, k);
+        const ratio = svc.p99(k) / bare.p99(k);
         if (Number.isNaN(ratio)) continue;
         check(`${svc.target}, ${load}x: ${k} p99 within 1.5x of bare`, `${ratio.toFixed(2)}x`, ratio <= 1.5);
       }
@@ -574,13 +632,13 @@ export async function benchPeak(): Promise<void> {
   if (heavy >= 16) {
     const one = find(heavy, serviceName(1));
     if (one) {
-      check(`${one.target}, ${heavy}x: sign-in p99 under 600 ms`, `${p99(one, 'sign-in').toFixed(0)} ms`, p99(one, 'sign-in') < 600);
-      check(`${one.target}, ${heavy}x: add result p99 under 150 ms`, `${p99(one, 'add result').toFixed(0)} ms`, p99(one, 'add result') < 150);
-      check(`${one.target}, ${heavy}x: chat delivery p99 under 150 ms`, `${p99(one, 'chat delivery').toFixed(0)} ms`, p99(one, 'chat delivery') < 150);
+      for (const [k, limit] of [['sign-in', 600], ['add result', 150], ['chat delivery', 150]] as const) {
+        check(`${one.target}, ${heavy}x: ${k} p99 under ${limit} ms`, `${one.p99(k).toFixed(0)} ms`, one.p99(k) < limit);
+      }
     }
-    const many = PROCESS_COUNTS.filter((p) => p > 1).map((p) => find(heavy, serviceName(p)));
-    for (const m of many) {
-      if (m) check(`${m.target}, ${heavy}x: sign-in p99 under 150 ms`, `${p99(m, 'sign-in').toFixed(0)} ms`, p99(m, 'sign-in') < 150);
+    for (const p of PROCESS_COUNTS.filter((n) => n > 1)) {
+      const m = find(heavy, serviceName(p));
+      if (m) check(`${m.target}, ${heavy}x: sign-in p99 under 150 ms`, `${m.p99('sign-in').toFixed(0)} ms`, m.p99('sign-in') < 150);
     }
   }
   process.stdout.write('\nGoals of the peak');
