@@ -191,7 +191,8 @@ export function createAuthService(opts: AuthOptions): AuthService {
   // Every write of the account service: a write transaction from its start
   // (never a read that turns into a write, which another process's commit
   // would make fail at once), committed with the other writes of its turn.
-  const write: <T>(fn: () => T) => Promise<T> = opts.write ?? ((own) => (fn) => own.run(fn))(new GroupCommit(db));
+  const ownCommit = opts.write ? null : new GroupCommit(db);
+  const write = opts.write ?? (<T>(fn: () => T): Promise<T> => ownCommit!.run(fn));
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;
 
