@@ -23,7 +23,7 @@ import { openDatabase, SqliteDocStore } from '../server/store';
 import { postJson, signUp, TestListener } from '../server/testing/client';
 import { makeTempDir, setRole, spawnService, type SpawnedService } from '../server/testing/harness';
 import { threadPoolSize } from '../server/threadPool';
-import { alternate, BENCH_SECONDS, BENCH_SERVICE_ENV, FIGURE_HEAD, figureRows, median, peakRssDuring, printTable, rssMiB, type Figure } from './stats';
+import { alternate, BENCH_SECONDS, BENCH_SERVICE_ENV, FIGURE_HEAD, figureRows, median, peakRssDuring, printTable, rssMiB, startBaselineProcess, type Figure } from './stats';
 
 interface CannonResult {
   requests: { average: number };
@@ -47,22 +47,6 @@ async function cannon(url: string, body: unknown, token?: string, seconds = BENC
   const r = await autocannon({ url, method: 'POST', headers, body: JSON.stringify(body), connections: CONNECTIONS, duration: seconds });
   if (r.non2xx > 0 || r.errors > 0) throw new Error(`${url}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
   return r.requests.average;
-}
-
-async function startBaseline(file: string): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'baseline.ts'), file], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Baseline running at (\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`baseline exited (${code})`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
 }
 
 /** Bare password checks per second, `concurrency` in flight, in a process with `threads` pool threads. */
@@ -193,7 +177,7 @@ export async function benchService(): Promise<void> {
     }
     setRole(dataDir, admin.uid, 'admin');
     seed(dataDir, 'diagnosis_attitude', RECORDS, student.uid);
-    baseline = await startBaseline(databasePath(dataDir));
+    baseline = await startBaselineProcess('baseline.ts', [databasePath(dataDir)]);
     const base = baseline.url;
 
     const q = { collection: 'diagnosis_attitude', where: { field: 'userId', op: '==', value: student.uid }, orderBy: { field: 'createdAt', direction: 'desc' } };

@@ -1,5 +1,8 @@
-// Small helpers of the benchmarks: medians, spreads, resident memory and the table.
+// Small helpers of the benchmarks: medians, spreads, resident memory, the table
+// and the start of a baseline program.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
 export const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
 /** Settings of a benched service: the bench signs up and signs in thousands of accounts from one address. */
@@ -107,3 +110,30 @@ export function figureRows(figures: Figure[]): string[][] {
 }
 
 export const FIGURE_HEAD = ['benchmark', 'service', 'baseline', 'ratio (median)', 'ratio (min-max)', 'service RSS MiB'];
+
+export interface BaselineProcess {
+  url: string;
+  pid: number;
+  /** Resolves once the process has ended. */
+  exited: Promise<unknown>;
+  stop(): void;
+}
+
+/** Starts a baseline program of bench/ (it prints "Baseline running at <url>" once listening). */
+export async function startBaselineProcess(script: string, args: string[], env: Record<string, string> = {}): Promise<BaselineProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const exited = new Promise((r) => child.on('exit', r));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /Baseline running at (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    void exited.then((code) => reject(new Error(`baseline ${script} exited (${String(code)})`)));
+  });
+  return { url, pid: child.pid!, exited, stop: () => child.kill('SIGTERM') };
+}

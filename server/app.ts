@@ -117,6 +117,8 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     mailFrom: config.mailFrom,
     limits: config.authLimits,
     externalVersion: () => store.externalVersion(),
+    // One group commit for the documents and the accounts: their writes share a commit.
+    write: (fn) => store.writeTransaction(fn),
   };
   if (config.smtpUrl) authOptions.smtpUrl = config.smtpUrl;
   if (opts.authNow) authOptions.now = opts.authNow;

@@ -17,7 +17,6 @@ import { confirmDelete } from '../ui/confirmDelete';
 import { isBlank } from './community';
 import {
   CONSULTATIONS,
-  buildThreadList,
   heldMessages,
   isDeleted,
   isOwn,
@@ -32,6 +31,7 @@ import {
   type ThreadEntry,
 } from './consultation';
 import { latestOnly } from './latestOnly';
+import { threadList } from './threadList';
 import { useMessageHold } from './useMessageHold';
 import { timeAgo } from './timeAgo';
 
@@ -60,6 +60,7 @@ export default function ConsultationScreen() {
   const listRef = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rebuilds = useRef(latestOnly()).current;
+  const [threadNames] = useState(() => threadList(db));
 
   const hold = useMessageHold();
 
@@ -113,7 +114,7 @@ export default function ConsultationScreen() {
       collection(db, CONSULTATIONS),
       (snap) => {
         const n = rebuilds.next();
-        void buildThreadList(db, snap.docs).then(
+        void threadNames.build(snap.docs).then(
           (list) => {
             if (!alive.current || !rebuilds.isLatest(n)) return;
             setThreads(list);
@@ -135,7 +136,7 @@ export default function ConsultationScreen() {
       rebuilds.next();
       stop();
     };
-  }, [side, rebuilds, threadsAttempt]);
+  }, [side, rebuilds, threadsAttempt, threadNames]);
 
   const pickThread = (entry: ThreadEntry) => {
     setMessages([]);

@@ -137,21 +137,3 @@ function nonEmpty(v: unknown): string | null {
 export function threadName(record: DocumentData | null, userId: string): string {
   return nonEmpty(record?.fullName) ?? nonEmpty(record?.displayName) ?? userId;
 }
-
-/** The thread list of one collection report, in the report's order, with one user-record read per thread. */
-export async function buildThreadList(db: Firestore, docs: { id: string; data(): DocumentData }[]): Promise<ThreadEntry[]> {
-  return Promise.all(
-    docs.map(async (d) => {
-      const fields = d.data();
-      const userId = typeof fields.userId === 'string' && fields.userId !== '' ? fields.userId : d.id;
-      let record: DocumentData | null = null;
-      try {
-        const snap = await getDoc(doc(db, 'users', userId));
-        record = snap.exists() ? (snap.data() ?? null) : null;
-      } catch {
-        // listed under the uid
-      }
-      return { id: d.id, userId, name: threadName(record, userId), fields };
-    }),
-  );
-}

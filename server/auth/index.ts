@@ -22,6 +22,7 @@ import { LocalAttemptGate, type AttemptGate, type LimitSizes } from './limits';
 import { SessionCache, withSessionCache } from './sessionCache';
 import { createMailer, mailDestination } from './mail';
 import { BodyTooLarge, readBody } from '../http/body';
+import { GroupCommit } from '../store/groupCommit';
 import { TEXT, formPage, messagePage, sendPage } from './page';
 import {
   createTables,
@@ -83,6 +84,12 @@ export interface AuthOptions {
   externalVersion?: () => number;
   /** Where attempts are counted against the limits; this process's memory by default (`limits` and `now` then apply). */
   attempts?: AttemptGate;
+  /**
+   * Runs a write (synchronous) in a write transaction and resolves once it is
+   * durable: the document store's group commit on the same connection, so
+   * both commit together; a group commit of its own on `db` by default.
+   */
+  write?: <T>(fn: () => T) => Promise<T>;
 }
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
@@ -181,6 +188,11 @@ export function createAuthService(opts: AuthOptions): AuthService {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const sessionCache = new SessionCache(SESSION_CACHE_ENTRIES, opts.externalVersion ?? (() => dataVersion.get() as number));
   const st = withSessionCache(prepareStatements(db), sessionCache);
+  // Every write of the account service: a write transaction from its start
+  // (never a read that turns into a write, which another process's commit
+  // would make fail at once), committed with the other writes of its turn.
+  const ownCommit = opts.write ? null : new GroupCommit(db);
+  const write = opts.write ?? (<T>(fn: () => T): Promise<T> => ownCommit!.run(fn));
   const mailer = createMailer({ dataDir: opts.dataDir, smtpUrl: opts.smtpUrl, mailFrom: opts.mailFrom });
   const resetBase = opts.publicUrl.replace(/\/+$/, '') + ROUTES.resetPage;
 
@@ -240,18 +252,28 @@ export function createAuthService(opts: AuthOptions): AuthService {
     return token;
   }
 
+  /** Removes a session found dead by a read: in the running write, or as a write of its own (a read never waits for the lock). */
+  function endDeadSession(tokenHash: string): void {
+    if (db.inTransaction) {
+      st.deleteSession.run(tokenHash);
+      return;
+    }
+    sessionCache.dropHash(tokenHash);
+    write(() => st.deleteSession.run(tokenHash)).catch((err: unknown) => log('auth.session_cleanup_failed', { error: (err as Error).name }));
+  }
+
   /** The live session of a token, or an 'unauthenticated' error. */
   function sessionOf(token: string): { session: SessionRow; account: AccountRow } {
     const tokenHash = sha256(token);
     const session = st.sessionByHash.get(tokenHash);
     if (!session) throw new ApiError('unauthenticated', 'the session is unknown or has ended');
     if (session.expires_at <= now()) {
-      st.deleteSession.run(tokenHash);
+      endDeadSession(tokenHash);
       throw new ApiError('unauthenticated', 'the session has expired');
     }
     const account = st.accountByUid.get(session.uid);
     if (!account) {
-      st.deleteSession.run(tokenHash);
+      endDeadSession(tokenHash);
       throw new ApiError('unauthenticated', 'the account no longer exists');
     }
     return { session, account };
@@ -288,10 +310,10 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const t = now();
     let token: string;
     try {
-      token = db.transaction(() => {
+      token = await write(() => {
         st.insertAccount.run(uid, email, key, passwordHash, t, t);
         return createSession(uid);
-      })();
+      });
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && st.accountByKey.get(key)) throw taken();
       throw err;
@@ -316,14 +338,14 @@ export function createAuthService(opts: AuthOptions): AuthService {
         log('auth.sign_in_failed', { uid: account.uid });
         throw err;
       }
-      const token = db.transaction(() => {
+      const token = await write(() => {
         // The password may have changed while it was being checked.
         const current = st.accountByUid.get(account.uid);
         if (!current || current.password_hash !== account.password_hash) {
           throw new ApiError('auth/wrong-password', 'the password is wrong');
         }
         return createSession(account.uid);
-      })();
+      });
       return { account, token };
     });
     attempts.clear('signInByEmail', key);
@@ -334,9 +356,13 @@ export function createAuthService(opts: AuthOptions): AuthService {
 
   const signOut: ApiHandler = async (req) => {
     if (req.token !== null) {
-      const row = st.sessionByHash.get(sha256(req.token));
+      const tokenHash = sha256(req.token);
+      const row = await write(() => {
+        const found = st.sessionByHash.get(tokenHash);
+        if (found) st.deleteSession.run(found.token_hash);
+        return found;
+      });
       if (row) {
-        st.deleteSession.run(row.token_hash);
         log('auth.sign_out', { uid: row.uid });
         sessionsEnded(row.uid);
       }
@@ -360,7 +386,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     if (typeof displayName === 'string' && displayName.length > MAX_DISPLAY_NAME_LENGTH) {
       throw new ApiError('invalid-argument', `displayName may have at most ${MAX_DISPLAY_NAME_LENGTH} characters`);
     }
-    st.setDisplayName.run(displayName, now(), account.uid);
+    await write(() => st.setDisplayName.run(displayName, now(), account.uid));
     const response: SessionResponse = { user: { ...wireUser(account), displayName } };
     return response;
   };
@@ -374,7 +400,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
       throw new ApiError('auth/user-mismatch', 'the credential belongs to another account');
     }
     await asPasswordAttempt(account.email_key, req.ip, () => checkAccountPassword(account, password));
-    st.touchSessionAuth.run(now(), s.token_hash);
+    await write(() => st.touchSessionAuth.run(now(), s.token_hash));
     log('auth.reauthenticate', { uid: account.uid });
     return {};
   };
@@ -388,14 +414,14 @@ export function createAuthService(opts: AuthOptions): AuthService {
     }
     checkPassword(newPassword);
     const passwordHash = await argonHash(newPassword);
-    db.transaction(() => {
+    await write(() => {
       // The session may have ended while the new password was being hashed.
       sessionOf(req.token as string);
       st.setPasswordHash.run(passwordHash, now(), account.uid);
       st.deleteOtherSessionsOf.run(account.uid, s.token_hash);
       // A link mailed before the change must not set the password afterwards.
       st.useResetsOf.run(now(), account.uid);
-    })();
+    });
     log('auth.password_changed', { uid: account.uid });
     sessionsEnded(account.uid);
     return {};
@@ -416,13 +442,15 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const token = newToken();
     const tokenHash = sha256(token);
     const t = now();
-    st.deleteOldResets.run(t);
-    st.insertReset.run(tokenHash, account.uid, t, t + RESET_LIFETIME_MS);
+    await write(() => {
+      st.deleteOldResets.run(t);
+      st.insertReset.run(tokenHash, account.uid, t, t + RESET_LIFETIME_MS);
+    });
     const link = `${resetBase}?token=${encodeURIComponent(token)}`;
     try {
       await mailer.send({ to: account.email, subject: 'Reset Password', text: resetMailText(link) });
     } catch (err) {
-      st.deleteReset.run(tokenHash);
+      await write(() => st.deleteReset.run(tokenHash));
       log('auth.reset_mail_failed', { uid: account.uid, error: (err as Error).name });
       throw new ApiError('internal', 'the reset mail could not be sent');
     }
@@ -466,7 +494,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     if (password.length < MIN_PASSWORD_LENGTH) return sendPage(res, 400, formPage(token, TEXT.tooShort));
     if (password !== confirm) return sendPage(res, 400, formPage(token, TEXT.mismatch));
     const passwordHash = await argonHash(password);
-    const applied = db.transaction(() => {
+    const applied = await write(() => {
       const t = now();
       // Single use: only the first of two concurrent submissions gets here.
       if (st.useReset.run(t, reset.token_hash, t).changes !== 1) return false;
@@ -474,7 +502,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
       st.useResetsOf.run(t, reset.uid);
       st.deleteSessionsOf.run(reset.uid);
       return true;
-    })();
+    });
     if (!applied) return sendPage(res, 400, messagePage(TEXT.invalidLink, 'error'));
     log('auth.password_reset', { uid: reset.uid });
     sessionsEnded(reset.uid);

@@ -6,8 +6,13 @@ export interface Hit {
   pending: boolean;
 }
 
+/** Keys a limiter holds before it first forgets those whose window has passed. */
+const SWEEP_KEYS = 10_000;
+
 export class SlidingWindowLimiter {
   private readonly hits = new Map<string, Hit[]>();
+  /** The next sweep comes when the keys grow past twice those left by the last, so its walk costs each attempt a constant share. */
+  private sweepAt = SWEEP_KEYS;
 
   constructor(
     private readonly max: number,
@@ -35,7 +40,7 @@ export class SlidingWindowLimiter {
     const hit: Hit = { at: this.now(), pending: true };
     list.push(hit);
     this.hits.set(key, list);
-    if (this.hits.size > 10000) this.sweep();
+    if (this.hits.size > this.sweepAt) this.sweep();
     return hit;
   }
 
@@ -60,6 +65,7 @@ export class SlidingWindowLimiter {
   /** Forgets keys whose window has passed. */
   sweep(): void {
     for (const key of [...this.hits.keys()]) this.recent(key);
+    this.sweepAt = Math.max(SWEEP_KEYS, 2 * this.hits.size);
   }
 }
 

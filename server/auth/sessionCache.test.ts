@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { ROUTES } from '../../backend/wire';
 import { makeAuth, servePages, tokenOf, type AuthFixture } from './fixture';
+import { EXPIRY_SWEEP_MS, SessionCache } from './sessionCache';
 
 const R = ROUTES;
 const PASSWORD = 'lama1234';
@@ -75,4 +76,21 @@ test('a session ended by another process on the same database file ends here too
   other.prepare('DELETE FROM sessions WHERE uid = ?').run(s.uid);
   other.close();
   ended(s.token);
+});
+
+test('expired sessions are swept out of memory, and ending one account\'s sessions keeps the others', () => {
+  const cache = new SessionCache(100, () => 0);
+  const at = (uid: string, expiresAt: number) => ({ uid, email: `${uid}@example.com`, displayName: null, expiresAt });
+  cache.set('a1', at('a', 1_000));
+  cache.set('a2', at('a', 5_000_000));
+  cache.set('b1', at('b', 2_000));
+  cache.set('c1', at('c', 9_000_000));
+  cache.dropExpired(1_500);
+  expect(['a1', 'a2', 'b1', 'c1'].filter((h) => cache.get(h))).toEqual(['a2', 'b1', 'c1']);
+  // The next sweep takes the sessions expired since.
+  cache.dropExpired(1_500 + EXPIRY_SWEEP_MS);
+  expect(['a2', 'b1', 'c1'].filter((h) => cache.get(h))).toEqual(['a2', 'c1']);
+  cache.dropUid('a');
+  expect(['a2', 'c1'].filter((h) => cache.get(h))).toEqual(['c1']);
+  expect(cache.size).toBe(1);
 });

@@ -11,9 +11,15 @@ export interface CachedSession {
   expiresAt: number;
 }
 
+/** Expired entries are swept out at most this often; a look-up checks the expiry itself meanwhile. */
+export const EXPIRY_SWEEP_MS = 60_000;
+
 export class SessionCache {
   private readonly byHash = new Map<string, CachedSession>();
+  /** The cached token hashes of each account, so ending an account's sessions walks only its own. */
+  private readonly byUid = new Map<string, Set<string>>();
   private seenVersion: number;
+  private nextSweep = -Infinity;
 
   constructor(
     private readonly maxEntries: number,
@@ -22,32 +28,57 @@ export class SessionCache {
     this.seenVersion = externalVersion();
   }
 
+  get size(): number {
+    return this.byHash.size;
+  }
+
   get(tokenHash: string): CachedSession | undefined {
     const version = this.externalVersion();
     if (version !== this.seenVersion) {
       this.seenVersion = version;
       this.byHash.clear();
+      this.byUid.clear();
       return undefined;
     }
     return this.byHash.get(tokenHash);
   }
 
   set(tokenHash: string, session: CachedSession): void {
-    if (this.byHash.size >= this.maxEntries) this.byHash.delete(this.byHash.keys().next().value!);
+    this.dropHash(tokenHash);
+    if (this.byHash.size >= this.maxEntries) this.dropHash(this.byHash.keys().next().value!);
     this.byHash.set(tokenHash, session);
+    let hashes = this.byUid.get(session.uid);
+    if (!hashes) this.byUid.set(session.uid, (hashes = new Set()));
+    hashes.add(tokenHash);
   }
 
   dropHash(tokenHash: string): void {
+    const s = this.byHash.get(tokenHash);
+    if (!s) return;
     this.byHash.delete(tokenHash);
+    const hashes = this.byUid.get(s.uid);
+    hashes?.delete(tokenHash);
+    if (hashes?.size === 0) this.byUid.delete(s.uid);
   }
 
   dropUid(uid: string): void {
-    for (const [h, s] of this.byHash) if (s.uid === uid) this.byHash.delete(h);
+    const hashes = this.byUid.get(uid);
+    if (!hashes) return;
+    this.byUid.delete(uid);
+    for (const h of hashes) this.byHash.delete(h);
   }
 
-  /** Drops the sessions that expire at or before `t`. */
+  /**
+   * Drops the sessions that expire at or before `t`. Called on every sign-in,
+   * it walks the cache at most once per EXPIRY_SWEEP_MS: the cost per sign-in
+   * stays constant on average however many sessions are kept (a kept entry's
+   * expiry is checked again on every look-up, so one that outlives its
+   * session until the next sweep is never used).
+   */
   dropExpired(t: number): void {
-    for (const [h, s] of this.byHash) if (s.expiresAt <= t) this.byHash.delete(h);
+    if (t < this.nextSweep) return;
+    this.nextSweep = t + EXPIRY_SWEEP_MS;
+    for (const [h, s] of this.byHash) if (s.expiresAt <= t) this.dropHash(h);
   }
 }
 

@@ -258,7 +258,8 @@ export function createEngine(opts: EngineOptions): Engine {
       const hook = hooks[w.collection];
       states.push(hook ? await hook.prepare({ caller: resolveCaller(token), method: w.method, id: ids[i], data: w.data }) : undefined);
     }
-    const changes = store.transaction((): Change[] => {
+    // Committed with the other writes of this turn; resolved once on disk.
+    const changes = await store.writeTransaction((): Change[] => {
       // Everything from here to the store is synchronous: no other write can come between.
       const caller = resolveCaller(token);
       const ctx: RuleContext = { caller, now: clock.next() };

@@ -11,6 +11,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../../backend/wire';
+import { GroupCommit } from './groupCommit';
 import type { DocStore, JsonDoc, StoredDoc, VersionedDoc } from './types';
 
 export type SqliteDatabase = Database.Database;
@@ -118,8 +119,11 @@ export class SqliteDocStore implements DocStore {
   private lastVersion: number | undefined;
   /** The WAL index file, for the check of other connections' commits; null where there is none (in memory). */
   private shm: { fd: number; seen: Buffer; now: Buffer } | null;
+  /** The writes of this connection, committed in groups; the account service's writes share it. */
+  readonly writes: GroupCommit;
 
   constructor(private readonly db: SqliteDatabase) {
+    this.writes = new GroupCommit(db);
     db.exec(SCHEMA);
     // Files made before documents carried their update time.
     const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
@@ -316,6 +320,10 @@ export class SqliteDocStore implements DocStore {
     // overtaken by another connection to the same file.
     if (this.db.inTransaction) return fn();
     return this.db.transaction(fn).immediate();
+  }
+
+  writeTransaction<T>(fn: () => T): Promise<T> {
+    return this.writes.run(fn);
   }
 
   close(): void {

@@ -58,5 +58,11 @@ export interface DocStore {
   claimServerTime(least: number): number;
   /** Runs fn atomically; writes of other callers can't interleave. fn must be synchronous. */
   transaction<T>(fn: () => T): T;
+  /**
+   * Runs fn (synchronous) atomically, as `transaction` does, in a write
+   * transaction it may share with other writes asked for at the same time;
+   * resolves once the write is durable. The service's writes go this way.
+   */
+  writeTransaction<T>(fn: () => T): Promise<T>;
   close(): void;
 }

@@ -1,0 +1,135 @@
+// Group commit: the writes asked for while the event loop is busy are
+// committed together, in one write transaction, at the end of the loop's
+// turn. With synchronous=FULL each commit waits for the disk (fsync); one
+// commit for many writes lets a busy service spend that wait once per turn
+// instead of once per write. Each write still runs alone inside the
+// transaction (a savepoint of its own: a write that throws is undone without
+// touching the others), and each is acknowledged only once the commit that
+// holds it is on disk.
+//
+// The write lock is taken without blocking the event loop: when another
+// process holds it, the attempt is repeated on a timer until the busy
+// timeout, and reads go on meanwhile.
+import type { SqliteDatabase } from './sqlite';
+
+interface Job {
+  fn: () => unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** How long a write waits for another process's write lock before it fails (the connection's busy timeout). */
+export const WRITE_LOCK_TIMEOUT_MS = 5000;
+
+/** How long the write lock is tried again on every turn of the event loop before the tries are spaced out. */
+const SPIN_MS = 2;
+
+function isBusy(e: unknown): boolean {
+  const code = (e as { code?: unknown })?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+export class GroupCommit {
+  private queue: Job[] = [];
+  private scheduled = false;
+  /** When the current wait for the write lock began; null when not waiting. */
+  private waitingSince: number | null = null;
+  private retryDelay = 1;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly lockTimeoutMs = WRITE_LOCK_TIMEOUT_MS,
+  ) {}
+
+  /**
+   * Runs `fn` (synchronous) in a write transaction shared with the other
+   * writes of this turn; resolves with its result once that transaction is
+   * durable, rejects with what `fn` threw (nothing of it is written) or with
+   * the failure of the commit.
+   */
+  run<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ fn, resolve: resolve as (v: unknown) => void, reject });
+      this.schedule();
+    });
+  }
+
+  /** Writes waiting for their commit. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.waitingSince !== null) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  private flush(): void {
+    if (this.queue.length === 0 || !this.db.open) {
+      for (const job of this.queue.splice(0)) job.reject(new Error('The database is closed.'));
+      return;
+    }
+    if (!this.begin()) return;
+    const jobs = this.queue.splice(0);
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      for (const job of jobs) {
+        try {
+          // A nested transaction function runs in a savepoint and undoes it when it throws.
+          outcomes.push({ ok: true, value: this.db.transaction(job.fn)() });
+        } catch (e) {
+          outcomes.push({ ok: false, value: e });
+        }
+      }
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const job of jobs) job.reject(e);
+      this.schedule();
+      return;
+    }
+    jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
+    if (this.queue.length > 0) this.schedule();
+  }
+
+  /** Takes the write lock; false when another connection holds it (a retry is then set up, or the waiting writes fail at the timeout). */
+  private begin(): boolean {
+    try {
+      // No busy wait here: the event loop must not sleep on another process's lock.
+      this.db.pragma('busy_timeout = 0');
+      try {
+        this.db.exec('BEGIN IMMEDIATE');
+      } finally {
+        this.db.pragma(`busy_timeout = ${this.lockTimeoutMs}`);
+      }
+    } catch (e) {
+      if (!isBusy(e)) {
+        for (const job of this.queue.splice(0)) job.reject(e);
+        return false;
+      }
+      const t = Date.now();
+      this.waitingSince ??= t;
+      if (t - this.waitingSince >= this.lockTimeoutMs) {
+        this.waitingSince = null;
+        this.retryDelay = 1;
+        for (const job of this.queue.splice(0)) job.reject(e);
+        return false;
+      }
+      // Another process's commit takes about one disk flush: the first tries
+      // follow on the next turns, later ones every millisecond or two.
+      if (t - this.waitingSince < SPIN_MS) setImmediate(() => this.flush());
+      else {
+        setTimeout(() => this.flush(), this.retryDelay);
+        this.retryDelay = Math.min(this.retryDelay * 2, 2);
+      }
+      return false;
+    }
+    this.waitingSince = null;
+    this.retryDelay = 1;
+    return true;
+  }
+}
