@@ -10,7 +10,9 @@
 // The write lock is taken without blocking the event loop: when another
 // process holds it, the attempt is repeated on a timer until the busy
 // timeout, and reads go on meanwhile.
-import type { SqliteDatabase } from './sqlite';
+import type Database from 'better-sqlite3';
+
+type SqliteDatabase = Database.Database;
 
 interface Job {
   fn: () => unknown;
