@@ -8,22 +8,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setUpScreenTests } from '../account/serviceTestKit';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
-jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
-  __esModule: true,
-  default: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
-  __esModule: true,
-  default: () => null,
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
+jest.mock('react-native/Libraries/ReactNative/AppContainer', () => require('../ui/testing/nativeStandIns').appContainer);
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => require('../ui/testing/nativeStandIns').spinner);
 
 const PASSWORD = 'rahasia123';
 const t = setUpScreenTests(PASSWORD);

@@ -4,14 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as XLSX from 'xlsx';
 import { setUpScreenTests } from '../account/serviceTestKit';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
 
 // The hand-over to the share sheet is the platform's; the test sees what it was given.
 const mockDeliverFile = jest.fn();

@@ -10,10 +10,7 @@ import { ADMIN_TEXTS } from './adminFormat';
 import { emptyMissingUsers } from './adminData';
 import type { UserList } from './useUserList';
 
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
-  __esModule: true,
-  default: () => null,
-}));
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => require('../ui/testing/nativeStandIns').spinner);
 
 const emptyList: UserList = {
   search: '',

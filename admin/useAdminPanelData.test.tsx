@@ -7,14 +7,7 @@ import { closedPortUrl } from '../backend/client/testing';
 import { setUpScreenTests } from '../account/serviceTestKit';
 import type { AdminPanelDeps } from './useAdminPanelData';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
 
 const PASSWORD = 'rahasia123';
 const t = setUpScreenTests(PASSWORD);

@@ -4,10 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type NavigationState
 import { AudioPlayerProvider } from '../ui/AudioPlayerProvider';
 
 // react-native-screens' debug wrapper pulls in a native-only module that jest cannot load.
-jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
-  __esModule: true,
-  default: ({ children }: { children: React.ReactNode }) => children,
-}));
+jest.mock('react-native/Libraries/ReactNative/AppContainer', () => require('../ui/testing/nativeStandIns').appContainer);
 
 jest.mock('@react-native-community/datetimepicker', () => () => null);
 

@@ -3,10 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TheoryComparisonStats } from './theoryComparisonStats';
 
 // The activity indicator's generated native component does not load under jest.
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicatorViewNativeComponent', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: View };
-});
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicatorViewNativeComponent', () => require('../ui/testing/nativeStandIns').spinnerNativeView());
 
 let mockAdmin = true;
 jest.mock('../ui/adminAccess', () => {

@@ -2,10 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 // The activity indicator's generated native component does not load under jest.
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicatorViewNativeComponent', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: View };
-});
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicatorViewNativeComponent', () => require('../ui/testing/nativeStandIns').spinnerNativeView());
 
 import UserTheoryScoresContent from './UserTheoryScoresContent';
 import { ParticipantPagination } from './ParticipantPagination';

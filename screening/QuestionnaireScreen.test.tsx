@@ -3,10 +3,7 @@ import { Alert } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 // The activity indicator's generated native component does not load under jest.
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicatorViewNativeComponent', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: View };
-});
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicatorViewNativeComponent', () => require('../ui/testing/nativeStandIns').spinnerNativeView());
 
 import DiagnosisAttitudeScreen from './DiagnosisAttitudeScreen';
 import DiagnosisControlScreen from './DiagnosisControlScreen';

@@ -9,18 +9,8 @@ import { openDatabase, SqliteDocStore } from '../server/store';
 import { CONSULTATIONS, newMessage, startThread } from './consultation';
 import { holdFirstAnswer } from './heldAnswer';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
-jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => ({
-  __esModule: true,
-  default: () => null,
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => require('../ui/testing/nativeStandIns').spinner);
 
 // The app's listeners need a WebSocket; the test environment's own is a stand-in.
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;

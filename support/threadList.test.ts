@@ -10,14 +10,7 @@ import { CONSULTATIONS } from './consultation';
 import { holdFirstAnswer } from './heldAnswer';
 import { threadList } from './threadList';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return require('../account/serviceTestKit').mockedExpoConfig();
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('../account/serviceTestKit').expoConstantsMock());
 
 const PASSWORD = 'rahasia123';
 const t = setUpScreenTests(PASSWORD);
