@@ -53,13 +53,13 @@ export function importGraph(root: string): ImportGraph {
   for (const file of files) {
     const info = ts.preProcessFile(fs.readFileSync(path.join(root, file), 'utf8'), true, true);
     const deps = new Set<string>();
-    for (const { fileName: spec } of info.importedFiles) {
-      if (!spec.startsWith('.')) continue;
-      const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+    for (const { fileName: specifier } of info.importedFiles) {
+      if (!specifier.startsWith('.')) continue;
+      const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       const hits = candidates(base).filter((c) => known.has(c));
       hits.forEach((h) => deps.add(h));
       // An asset, a JSON file or a plain script is no source file, but it is there.
-      if (hits.length === 0 && !fs.existsSync(path.join(root, base))) unresolved.push(`${file}: ${spec}`);
+      if (hits.length === 0 && !fs.existsSync(path.join(root, base))) unresolved.push(`${file}: ${specifier}`);
     }
     edges.set(file, [...deps].sort());
   }
