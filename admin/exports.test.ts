@@ -10,11 +10,11 @@ import {
   buildUserLookup,
   buildUserRows,
   splitSheets,
-  writeWorkbook,
   type CollectionDocs,
   type Row,
   type SourceDoc,
 } from './exports';
+import { writeWorkbook } from '../tests/admin/referenceWorkbook';
 
 const at = Timestamp.fromMillis(Date.UTC(2025, 2, 4, 5, 6));
 const ten = (v: number) => Array.from({ length: 10 }, () => v);

@@ -294,30 +294,6 @@ export function fromPortable(doc: PortableDoc): SourceDoc {
 }
 
 // ---------------------------------------------------------------------------
-// Workbook
-
-/** The part of the XLSX library the exports use. */
-export interface XlsxWriter {
-  utils: {
-    book_new(): unknown;
-    json_to_sheet(rows: Row[], opts: { header: string[] }): unknown;
-    book_append_sheet(book: unknown, sheet: unknown, name: string): void;
-  };
-  write(book: unknown, opts: { type: 'base64'; bookType: 'xlsx'; compression: boolean }): string;
-}
-
-/**
- * The workbook of these sheets, each under its header row, as base64 text.
- * Compressed: about half the bytes, and the writer's uncompressed archive of a
- * few hundred thousand rows exceeds what it can hold in memory.
- */
-export function writeWorkbook(xlsx: XlsxWriter, sheets: readonly Sheet[]): string {
-  const book = xlsx.utils.book_new();
-  for (const s of sheets) xlsx.utils.book_append_sheet(book, xlsx.utils.json_to_sheet(s.rows, { header: [...s.columns] }), s.name);
-  return xlsx.write(book, { type: 'base64', bookType: 'xlsx', compression: true });
-}
-
-// ---------------------------------------------------------------------------
 // The three exports
 
 export type ExportKind = 'users' | 'diagnosis' | 'answers';

@@ -6,12 +6,12 @@ import {
   exportSheets,
   fromPortable,
   toPortable,
-  writeWorkbook,
   type CollectionDocs,
   type ExportData,
   type ExportKind,
   type SourceDoc,
 } from './exports';
+import { writeWorkbook } from '../tests/admin/referenceWorkbook';
 import { columnName, escapeXml, writeXlsx } from './xlsxStream';
 
 const at = Timestamp.fromMillis(Date.UTC(2025, 2, 4, 5, 6));

@@ -4,7 +4,8 @@
 import * as XLSX from 'xlsx';
 import { getAuth, getFirestore, initializeApp, signInWithEmailAndPassword } from '../backend/client';
 import { readExportData } from '../admin/exportData';
-import { exportSheets, writeWorkbook, type XlsxWriter } from '../admin/exports';
+import { exportSheets } from '../admin/exports';
+import { writeWorkbook, type XlsxWriter } from '../tests/admin/referenceWorkbook';
 
 async function oldAnswersExport(email: string, password: string): Promise<number> {
   const app = initializeApp({ serviceUrl: location.origin });
