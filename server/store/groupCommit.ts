@@ -33,6 +33,10 @@ function isBusy(e: unknown): boolean {
 
 export class GroupCommit {
   private queue: Job[] = [];
+  /** Runs one write in a savepoint of its own, undone when the write throws (made once: better-sqlite3 nests it in the open transaction). */
+  private readonly inSavepoint: (fn: () => unknown) => unknown;
+  private readonly noBusyWait: Database.Statement;
+  private readonly busyWait: Database.Statement;
   private scheduled = false;
   /** When the current wait for the write lock began; null when not waiting. */
   private waitingSince: number | null = null;
@@ -41,7 +45,11 @@ export class GroupCommit {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly lockTimeoutMs = WRITE_LOCK_TIMEOUT_MS,
-  ) {}
+  ) {
+    this.inSavepoint = db.transaction((fn: () => unknown) => fn());
+    this.noBusyWait = db.prepare('PRAGMA busy_timeout = 0');
+    this.busyWait = db.prepare(`PRAGMA busy_timeout = ${Math.max(0, Math.floor(lockTimeoutMs))}`);
+  }
 
   /**
    * Runs `fn` (synchronous) in a write transaction shared with the other
@@ -81,8 +89,7 @@ export class GroupCommit {
     try {
       for (const job of jobs) {
         try {
-          // A nested transaction function runs in a savepoint and undoes it when it throws.
-          outcomes.push({ ok: true, value: this.db.transaction(job.fn)() });
+          outcomes.push({ ok: true, value: this.inSavepoint(job.fn) });
         } catch (e) {
           outcomes.push({ ok: false, value: e });
         }
@@ -102,11 +109,11 @@ export class GroupCommit {
   private begin(): boolean {
     try {
       // No busy wait here: the event loop must not sleep on another process's lock.
-      this.db.pragma('busy_timeout = 0');
+      this.noBusyWait.get();
       try {
         this.db.exec('BEGIN IMMEDIATE');
       } finally {
-        this.db.pragma(`busy_timeout = ${this.lockTimeoutMs}`);
+        this.busyWait.get();
       }
     } catch (e) {
       if (!isBusy(e)) {

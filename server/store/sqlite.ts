@@ -32,7 +32,7 @@ export function openDatabase(file: string): SqliteDatabase {
 }
 
 /** Fields with an expression index; their SQL is written out so the index applies. */
-const INDEXED_FIELDS = new Set(['userId']);
+const INDEXED_FIELDS = new Set(['userId', 'role']);
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -48,6 +48,8 @@ CREATE TABLE IF NOT EXISTS server_clock (
   last INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_userId ON documents (collection, json_extract(data, '$.userId'));
+-- The console's counter of students counts from this index alone: it holds the kind of the value too.
+CREATE INDEX IF NOT EXISTS documents_role ON documents (collection, json_extract(data, '$.role'), json_type(data, '$.role'));
 `;
 
 type Row = { id: string; data: string };
