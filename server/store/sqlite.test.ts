@@ -13,7 +13,7 @@ const values: Record<string, WireValue> = { one: 1, yes: true, text: '1', nul: n
 beforeAll(() => {
   dir = makeTempDir('store-');
   store = new SqliteDocStore(openDatabase(path.join(dir, 'db.sqlite')));
-  for (const [id, v] of Object.entries(values)) store.put('diagnosis_attitude', id, { userId: v, other: v });
+  for (const [id, v] of Object.entries(values)) store.put('diagnosis_attitude', id, { userId: v, role: v, other: v });
   store.put('diagnosis_attitude', 'none', {});
 });
 afterAll(() => {
@@ -21,7 +21,7 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-describe.each(['userId', 'other'])('equality on %s', (field) => {
+describe.each(['userId', 'role', 'other'])('equality on %s', (field) => {
   test.each<[WireValue, string[]]>([
     [1, ['one']],
     [true, ['yes']],
