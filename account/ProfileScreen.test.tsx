@@ -125,7 +125,8 @@ test.each([
   );
   const record = await t.kit.readRecord(email, PASSWORD);
   expect(record?.photoBase64).toBe(stored);
-  const shown = screen.getByTestId('profile-avatar-image').props.source.uri as string;
+  // Without a photo the initials may still be loading (a box with no image yet): only a photo is a data URI.
+  const shown = (screen.getByTestId('profile-avatar-image').props.source?.uri ?? '') as string;
   expect(shown.startsWith('data:image/jpeg;base64,')).toBe(stored !== undefined);
   if (stored !== undefined) expect(shown).toBe(`data:image/jpeg;base64,${stored}`);
 });
