@@ -133,14 +133,17 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     hooks: { users: auth.usersWriteHook },
     ...(peers ? { clock: new SharedServerClock(store) } : {}),
   });
-  const hub = new ListenerHub(engine, store, ruleSet);
-  auth.onSessionsEnded((uid) => hub.sessionsEnded(uid));
   if (peers) {
     // Subscriptions and sockets held by other processes hear of this one's
     // changes and ended sessions, and this one's of theirs; each process
-    // judges access itself when it delivers.
+    // judges access itself when it delivers. The others are told first, so
+    // their deliveries run while this process makes its own.
     engine.onChange((change) => peers.publish({ type: 'change', change }));
     auth.onSessionsEnded((uid) => peers.publish({ type: 'sessionsEnded', uid }));
+  }
+  const hub = new ListenerHub(engine, store, ruleSet);
+  auth.onSessionsEnded((uid) => hub.sessionsEnded(uid));
+  if (peers) {
     peers.subscribe((event) => {
       if (event.type === 'change') hub.changed(event.change);
       else hub.sessionsEnded(event.uid);
