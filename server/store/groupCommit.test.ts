@@ -51,9 +51,11 @@ test('writes asked for in one turn share one commit: each answered with its own 
 test("a write waits for another connection's lock while the event loop goes on, and fails at the lock timeout", async () => {
   const holder = openDatabase(file);
   try {
+    // A minute to wait: a write that slept in SQLite's own busy wait would hold the event loop past the test's time.
+    const patient = new GroupCommit(db, 60_000);
     holder.exec('BEGIN IMMEDIATE');
     let done = false;
-    const waiting = store.writeTransaction(() => store.put('users', 'w', { n: 1 })).then(() => (done = true));
+    const waiting = patient.run(() => store.put('users', 'w', { n: 1 })).then(() => (done = true));
     // Turns of the event loop pass while the lock is held elsewhere.
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
     expect(done).toBe(false);

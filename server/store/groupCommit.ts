@@ -35,8 +35,6 @@ export class GroupCommit {
   private queue: Job[] = [];
   /** Runs one write in a savepoint of its own, undone when the write throws (made once: better-sqlite3 nests it in the open transaction). */
   private readonly inSavepoint: (fn: () => unknown) => unknown;
-  private readonly noBusyWait: Database.Statement;
-  private readonly busyWait: Database.Statement;
   private scheduled = false;
   /** When the current wait for the write lock began; null when not waiting. */
   private waitingSince: number | null = null;
@@ -47,8 +45,12 @@ export class GroupCommit {
     private readonly lockTimeoutMs = WRITE_LOCK_TIMEOUT_MS,
   ) {
     this.inSavepoint = db.transaction((fn: () => unknown) => fn());
-    this.noBusyWait = db.prepare('PRAGMA busy_timeout = 0');
-    this.busyWait = db.prepare(`PRAGMA busy_timeout = ${Math.max(0, Math.floor(lockTimeoutMs))}`);
+  }
+
+  // A PRAGMA that sets takes effect when its statement is prepared, not when
+  // it runs: this one is prepared each time, never kept.
+  private setBusyTimeout(ms: number): void {
+    this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(ms))}`);
   }
 
   /**
@@ -109,11 +111,11 @@ export class GroupCommit {
   private begin(): boolean {
     try {
       // No busy wait here: the event loop must not sleep on another process's lock.
-      this.noBusyWait.get();
+      this.setBusyTimeout(0);
       try {
         this.db.exec('BEGIN IMMEDIATE');
       } finally {
-        this.busyWait.get();
+        this.setBusyTimeout(this.lockTimeoutMs);
       }
     } catch (e) {
       if (!isBusy(e)) {
