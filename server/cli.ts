@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { databasePath } from './app';
 import { findAccountByEmail } from './auth';
+import { checkBackupTarget } from './backupTarget';
 import { loadConfig } from './config';
 import { openDatabase, setUserRole } from './store';
 
@@ -47,7 +48,10 @@ export function runAdmin(args: string[], env: Record<string, string | undefined>
  * backup while the service keeps serving: the copy is the database as it was
  * at one moment, every write acknowledged before then in it whole and none
  * after it. It is written beside `target` first and then put in its place, so
- * `target` is never half written; the copy is checked before it counts.
+ * `target` is never half written; the copy is checked before it counts. The
+ * target is checked first (see `checkBackupTarget`): the live database, its
+ * data folder, a folder and a file that is not an earlier backup are refused
+ * before anything is written.
  */
 export async function runBackup(target: string, env: Record<string, string | undefined>, out: (line: string) => void, cwd = process.cwd()): Promise<number> {
   const { dataDir } = loadConfig(env, cwd);
@@ -56,44 +60,51 @@ export async function runBackup(target: string, env: Record<string, string | und
     out(`No database at ${file}. Set DATA_DIR to the service's data folder.`);
     return 1;
   }
-  const dest = path.resolve(cwd, target);
-  if (dest === path.resolve(file) || dest.startsWith(`${path.resolve(file)}-`)) {
-    out('The backup must go to another file than the database itself.');
-    return 2;
+  const dest = target.endsWith('/') ? `${path.resolve(cwd, target)}/` : path.resolve(cwd, target);
+  const checked = checkBackupTarget(dest, file, dataDir);
+  if (!checked.ok) {
+    out(checked.message);
+    return checked.code;
   }
-  if (!fs.existsSync(path.dirname(dest))) {
-    out(`No folder ${path.dirname(dest)} for the backup.`);
+  const partial = `${checked.file}.partial-${process.pid}`;
+  let documents: number;
+  let made = false;
+  try {
+    // Made here, private and new, so that the copy never lands in a file that was already there.
+    fs.closeSync(fs.openSync(partial, 'wx', 0o600));
+    made = true;
+    documents = await writeCheckedCopy(file, partial);
+    fs.chmodSync(partial, 0o600);
+    fs.renameSync(partial, checked.file);
+  } catch (e) {
+    if (made) fs.rmSync(partial, { force: true });
+    out(`The backup to ${dest} failed, and nothing was written there: ${e instanceof Error ? e.message : String(e)}`);
     return 1;
   }
-  const partial = `${dest}.partial-${process.pid}`;
+  out(`Backup of ${file} written to ${dest} (${documents} documents${checked.replaces ? ', in place of the earlier backup there' : ''}).`);
+  return 0;
+}
+
+/** Copies the database `file` into the new file `copyFile` and checks the copy; returns its number of documents. */
+async function writeCheckedCopy(file: string, copyFile: string): Promise<number> {
   const db = openDatabase(file);
   try {
     // The whole file in one step: one read of the database at one moment, which the service's writes do not wait for.
-    await db.backup(partial, { progress: () => 0x7fffffff });
-  } catch (e) {
-    fs.rmSync(partial, { force: true });
-    throw e;
+    await db.backup(copyFile, { progress: () => 0x7fffffff });
   } finally {
     db.close();
   }
-  const copy = openDatabase(partial);
-  let documents: number;
+  const copy = openDatabase(copyFile);
   try {
     const check = copy.pragma('integrity_check', { simple: true });
     if (check !== 'ok') throw new Error(`the copy failed its integrity check: ${String(check)}`);
-    documents = (copy.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+    const documents = (copy.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
     // One file, with nothing left in a journal beside it.
     copy.pragma('journal_mode = DELETE');
-  } catch (e) {
+    return documents;
+  } finally {
     copy.close();
-    fs.rmSync(partial, { force: true });
-    throw e;
   }
-  copy.close();
-  fs.chmodSync(partial, 0o600);
-  fs.renameSync(partial, dest);
-  out(`Backup of ${file} written to ${dest} (${documents} documents).`);
-  return 0;
 }
 
 if (require.main === module) {
@@ -105,7 +116,9 @@ if (require.main === module) {
       out(USAGE);
       return 2;
     }
-    return runBackup(args[1], process.env, out);
+    // npm runs the command in the project's folder; a relative FILE means the folder it was typed in.
+    const target = path.isAbsolute(args[1]) ? args[1] : path.join(process.env.INIT_CWD ?? process.cwd(), args[1]);
+    return runBackup(target, process.env, out);
   };
   run().then(
     (code) => {

@@ -85,6 +85,13 @@ test('the command from the shell, and what it refuses', async () => {
   expect(await run(['backup', path.join(svc.dataDir, 'service.sqlite')])).toEqual({ code: 2, out: expect.stringContaining('another file') });
   expect(await run(['backup', path.join(dir, 'tidak-ada', 'x.sqlite')])).toEqual({ code: 1, out: expect.stringContaining('No folder') });
   expect(await run(['backup', target], { DATA_DIR: path.join(dir, 'kosong') })).toEqual({ code: 1, out: expect.stringContaining('No database') });
+
+  // npm runs the command in the project's folder: a relative FILE is taken from the folder it was typed in.
+  const env: Record<string, string | undefined> = { ...process.env, DATA_DIR: svc.dataDir };
+  delete env.INIT_CWD;
+  const { stdout } = await promisify(execFile)('npm', ['--prefix', ROOT, 'run', 'admin', '--', 'backup', 'relatif.sqlite'], { cwd: dir, env });
+  expect(stdout).toContain(`written to ${path.join(dir, 'relatif.sqlite')}`);
+  expect(storedSeqs(path.join(dir, 'relatif.sqlite')).check).toBe('ok');
 });
 
 test('a service started on a copy put in place as the README says serves its records', async () => {
@@ -101,4 +108,92 @@ test('a service started on a copy put in place as the README says serves its rec
     await other.close();
     fs.rmSync(restored, { recursive: true, force: true });
   }
+});
+
+describe('a backup never touches the live database', () => {
+  const base = makeTempDir('backup-targets-');
+  let live: fs.Stats;
+  const at = (name: string) => path.join(base, name);
+  let n = 0;
+  beforeAll(() => {
+    live = fs.statSync(path.join(svc.dataDir, 'service.sqlite'));
+    fs.symlinkSync(svc.dataDir, at('data-link'));
+    fs.symlinkSync(path.join(svc.dataDir, 'service.sqlite'), at('live.sqlite'));
+    fs.symlinkSync(at('tidak-ada.sqlite'), at('hilang.sqlite'));
+    fs.linkSync(path.join(svc.dataDir, 'service.sqlite'), at('keras.sqlite'));
+    fs.mkdirSync(at('kemarin'));
+    fs.writeFileSync(at('notes.txt'), 'Catatan guru BK: jangan dihapus.\n');
+    fs.writeFileSync(at('kosong.sqlite'), '');
+    fs.writeFileSync(at('rusak.sqlite'), Buffer.concat([Buffer.from('SQLite format 3\0', 'latin1'), Buffer.alloc(600, 7)]));
+    const other = new Database(at('lain.sqlite'));
+    other.exec('CREATE TABLE notes (text TEXT)');
+    other.close();
+  });
+  afterAll(() => fs.rmSync(base, { recursive: true, force: true }));
+
+  /** Every entry below `folder`: where a link points, or what a file holds (the live database's own links aside). */
+  function snapshot(folder: string): Record<string, string> {
+    const entries: Record<string, string> = {};
+    for (const name of fs.readdirSync(folder, { recursive: true }) as string[]) {
+      const p = path.join(folder, name);
+      const s = fs.lstatSync(p);
+      entries[name] = s.isSymbolicLink() ? `-> ${fs.readlinkSync(p)}` : s.isDirectory() ? 'folder' : s.ino === live.ino ? 'the database' : fs.readFileSync(p, 'latin1');
+    }
+    return entries;
+  }
+
+  test.each<[string, () => string, { env?: Record<string, string>; cwd?: string; code: number; text: string }]>([
+    ['the database through a symbolic link to the data folder', () => at('data-link/service.sqlite'), { code: 2, text: 'another file than the database' }],
+    ['the database, DATA_DIR given through a symbolic link', () => path.join(svc.dataDir, 'service.sqlite'), { env: { DATA_DIR: at('data-link') }, code: 2, text: 'another file than the database' }],
+    ['the database as a relative path', () => 'service.sqlite', { cwd: at('data-link'), code: 2, text: 'another file than the database' }],
+    ['its WAL', () => path.join(svc.dataDir, 'service.sqlite-wal'), { code: 2, text: 'another file than the database' }],
+    ['its journal, through the link', () => at('data-link/service.sqlite-journal'), { code: 2, text: 'inside the data folder' }],
+    ['a new file in the data folder', () => at('data-link/cadangan.sqlite'), { code: 2, text: 'inside the data folder' }],
+    ['a symbolic link to the database', () => at('live.sqlite'), { code: 2, text: 'another file than the database' }],
+    ['a dangling symbolic link', () => at('hilang.sqlite'), { code: 2, text: 'does not exist' }],
+    ['a hard link to the database', () => at('keras.sqlite'), { code: 2, text: 'another file than the database' }],
+    ['a folder', () => at('kemarin'), { code: 2, text: 'is a folder' }],
+    ['the data folder', () => svc.dataDir, { code: 2, text: 'is a folder' }],
+    ['a folder name ending in /', () => at('baru') + '/', { code: 2, text: 'names a folder' }],
+    ['another file', () => at('notes.txt'), { code: 2, text: 'is not a backup' }],
+    ['an empty file', () => at('kosong.sqlite'), { code: 2, text: 'is not a backup' }],
+    ['a file with the SQLite header that is no database', () => at('rusak.sqlite'), { code: 2, text: 'is not a backup' }],
+    ["another program's SQLite database", () => at('lain.sqlite'), { code: 2, text: 'is not a backup' }],
+    ['a file in a missing folder', () => at('tidak-ada/cadangan.sqlite'), { code: 1, text: 'No folder' }],
+  ])('%s is refused', async (_, target, { env, cwd, code, text }) => {
+    const id = `t${n++}`;
+    expect((await write(`${id}-before`, { n })).status).toBe(200);
+    const targets = snapshot(base);
+    const dataFiles = fs.readdirSync(svc.dataDir).sort();
+    const lines: string[] = [];
+    expect(await runBackup(target(), { DATA_DIR: svc.dataDir, ...env }, (l) => lines.push(l), cwd)).toBe(code);
+    expect(lines.join('\n')).toContain(text);
+    expect(lines.join('\n')).toContain(path.resolve(cwd ?? '', target()));
+
+    expect(snapshot(base)).toEqual(targets);
+    expect(fs.readdirSync(svc.dataDir).sort()).toEqual(dataFiles);
+    expect((await write(`${id}-after`, { n })).status).toBe(200);
+    for (const suffix of ['before', 'after']) {
+      expect((await postJson(svc.url, ROUTES.dbGet, { collection: 'community', id: `${id}-${suffix}` })).body).toEqual({ exists: true, data: { n: expect.any(Number) } });
+    }
+    expect(storedSeqs(path.join(svc.dataDir, 'service.sqlite')).check).toBe('ok');
+  });
+
+  test("the daily run replaces yesterday's backup, also with DATA_DIR through a symbolic link", async () => {
+    const target = at('harian.sqlite');
+    const env = { DATA_DIR: at('data-link') };
+    expect(await runBackup(target, env, () => undefined)).toBe(0);
+    expect((await write('sejak-kemarin', { seq: -1 })).status).toBe(200);
+    const lines: string[] = [];
+    expect(await runBackup(target, env, (l) => lines.push(l))).toBe(0);
+    expect(lines.join('\n')).toContain(`written to ${target}`);
+    const copy = new Database(target, { readonly: true });
+    try {
+      expect(copy.prepare("SELECT count(*) AS n FROM documents WHERE id = 'sejak-kemarin'").get()).toEqual({ n: 1 });
+    } finally {
+      copy.close();
+    }
+    expect(fs.statSync(target).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(base).filter((name) => name.includes('.partial-'))).toEqual([]);
+  });
 });
