@@ -87,7 +87,7 @@ test('the command from the shell, and what it refuses', async () => {
   expect(await run(['backup', target], { DATA_DIR: path.join(dir, 'kosong') })).toEqual({ code: 1, out: expect.stringContaining('No database') });
 
   // npm runs the command in the project's folder: a relative FILE is taken from the folder it was typed in.
-  const env: Record<string, string | undefined> = { ...process.env, DATA_DIR: svc.dataDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: svc.dataDir };
   delete env.INIT_CWD;
   const { stdout } = await promisify(execFile)('npm', ['--prefix', ROOT, 'run', 'admin', '--', 'backup', 'relatif.sqlite'], { cwd: dir, env });
   expect(stdout).toContain(`written to ${path.join(dir, 'relatif.sqlite')}`);
