@@ -162,7 +162,8 @@ describe('refused operations', () => {
     ['a student reads the whole result collection', 'A', (s) => getDocs(query(collection(s.db, 'diagnosis_attitude'), orderBy('createdAt', 'desc'))), null],
     ['a student counts results', 'A', (s) => getCountFromServer(collection(s.db, 'diagnosis_attitude')), null],
     ['a student files a result in another uid', 'B', (s) => addDoc(collection(s.db, 'diagnosis_control'), result(sessions.A.uid)), all('diagnosis_control')],
-    ['a result with a device time', 'A', (s) => addDoc(collection(s.db, 'diagnosis_control'), { ...result(s.uid), createdAt: new Date() }), all('diagnosis_control')],
+    // A phone's clock minutes behind the service's: a device time that could not match the server time by chance.
+    ['a result with a device time', 'A', (s) => addDoc(collection(s.db, 'diagnosis_control'), { ...result(s.uid), createdAt: new Date(Date.now() - 5 * 60_000) }), all('diagnosis_control')],
     ['a student rewrites its result', 'A', (s) => updateDoc(doc(s.db, 'diagnosis_attitude', resultId), { score: { total: 40 } }), resultA],
     ['a student deletes its result', 'A', (s) => deleteDoc(doc(s.db, 'diagnosis_attitude', resultId)), resultA],
 
