@@ -38,14 +38,18 @@ async function write(route: string, body: unknown) {
 
 let nextSub = 1;
 
-test('a document listener: first snapshot of a missing document, one after each change, none after unsubscribe', async () => {
+test('a document listener: first snapshot of a missing document, one after each change of what it shows, none after unsubscribe', async () => {
   const sub = nextSub++;
   const target = { kind: 'doc' as const, collection: 'users' as const, id: 'watched' };
   l.subscribe(sub, target);
   expect(await l.next((m) => 'sub' in m && m.sub === sub)).toEqual({ type: 'doc', sub, exists: false });
   await write(ROUTES.dbSet, { collection: 'users', id: 'watched', data: { n: 1 } });
+  // Written again as it was: a read would tell nothing new.
   await write(ROUTES.dbUpdate, { collection: 'users', id: 'watched', data: { n: 1 } });
+  await write(ROUTES.dbUpdate, { collection: 'users', id: 'watched', data: { n: 2 } });
   await write(ROUTES.dbDelete, { collection: 'users', id: 'watched' });
+  // Made again as it was before the delete: a read in between saw it missing.
+  await write(ROUTES.dbSet, { collection: 'users', id: 'watched', data: { n: 2 } });
   await write(ROUTES.dbSet, { collection: 'users', id: 'other', data: { n: 9 } });
   // A marker subscription answers after everything before it has been sent.
   const marker = nextSub++;
@@ -54,15 +58,16 @@ test('a document listener: first snapshot of a missing document, one after each 
   expect(l.of(sub)).toEqual([
     { type: 'doc', sub, exists: false },
     { type: 'doc', sub, exists: true, data: { n: 1 } },
-    { type: 'doc', sub, exists: true, data: { n: 1 } },
+    { type: 'doc', sub, exists: true, data: { n: 2 } },
     { type: 'doc', sub, exists: false },
+    { type: 'doc', sub, exists: true, data: { n: 2 } },
   ]);
   l.send({ type: 'unsubscribe', sub });
-  await write(ROUTES.dbSet, { collection: 'users', id: 'watched', data: { n: 2 } });
+  await write(ROUTES.dbSet, { collection: 'users', id: 'watched', data: { n: 3 } });
   const marker2 = nextSub++;
   l.subscribe(marker2, { kind: 'doc', collection: 'users', id: 'marker' });
   await l.next((m) => 'sub' in m && m.sub === marker2);
-  expect(l.of(sub)).toHaveLength(4);
+  expect(l.of(sub)).toHaveLength(5);
 });
 
 test('a query listener follows the result of its query', async () => {

@@ -1,7 +1,10 @@
 // Real-time listeners: one connection per client, many subscriptions on it.
-// A subscription gets a first snapshot at once and a new one after every
-// committed change of its document (or, for a query, when its result
-// changes). Access is checked on subscribing and on every delivery.
+// A subscription gets a first snapshot at once and a new one whenever a
+// committed change alters what its caller may see of the document or the
+// query's result: a change of fields the rules keep from the caller sends
+// nothing, so a listener tells no more than a read would (not even when
+// someone else's record changed). Access is checked on subscribing and on
+// every delivery.
 import {
   canonicalJson,
   valuesEqual,
@@ -32,11 +35,25 @@ interface Subscription {
   sub: number;
   target: ListenTarget;
   key: string;
-  /** Body of the last query snapshot sent (after the sub number). */
+  /** Body of the last snapshot sent (after the sub number). */
   last?: string;
 }
 
 type Round = Map<string | null, Caller | null | ApiError>;
+
+/**
+ * Sends `rest` unless it is what the subscription was last sent. Gives the
+ * text to offer the round's other subscriptions of the same payload: where
+ * nothing changed, the one already held, so that those holding it too compare
+ * it by identity rather than character by character (a user record may hold
+ * a large photo).
+ */
+function offer(s: Subscription, rest: string): string {
+  if (rest === s.last) return s.last;
+  s.last = rest;
+  s.conn.send(withSub(s.target.kind, s.sub, rest));
+  return rest;
+}
 
 function errorText(code: string, message: string, sub?: number): string {
   return JSON.stringify(sub === undefined ? { type: 'error', code, message } : { type: 'error', sub, code, message });
@@ -323,9 +340,7 @@ export class ListenerHub {
           const d = this.rules[t.collection].get(ctx, t.id, () => parsed(doc));
           if (!d.allow) throw new ApiError('permission-denied', 'Missing or insufficient permissions.');
           const tk = s.key + fieldsKey(d.fields);
-          let rest = texts.get(tk);
-          if (rest === undefined) texts.set(tk, (rest = docRest(doc, d.fields)));
-          s.conn.send(withSub('doc', s.sub, rest));
+          texts.set(tk, offer(s, texts.get(tk) ?? docRest(doc, d.fields)));
         } else {
           const q = specOf(t);
           const d = this.rules[t.collection].query(ctx, q);
@@ -339,12 +354,9 @@ export class ListenerHub {
             const shown = fields
               ? docs.map((x) => ({ id: x.id, json: JSON.stringify(project(JSON.parse(x.json) as WireMap, fields)) }))
               : docs;
-            texts.set(tk, (rest = `"docs":${docsArrayText(shown)}}`));
+            rest = `"docs":${docsArrayText(shown)}}`;
           }
-          if (rest !== s.last) {
-            s.last = rest;
-            s.conn.send(withSub('query', s.sub, rest));
-          }
+          texts.set(tk, offer(s, rest));
         }
       } catch (e) {
         if (!(e instanceof ApiError)) log('listen.internal_error', { error: e instanceof Error ? e.name : typeof e });
