@@ -30,10 +30,14 @@ function statOrNull(file: string, follow = true): fs.Stats | null {
 
 const sameFile = (a: fs.Stats, b: fs.Stats) => a.dev === b.dev && a.ino === b.ino;
 
-const isWithin = (folder: string, file: string) => {
-  const rel = path.relative(folder, file);
-  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
-};
+/** Whether `folder` (real) is one of `folders` or inside one, by identity: a bind mount of the data folder is the data folder too. */
+function isWithin(folder: string, folders: fs.Stats[]): boolean {
+  for (let f = folder; ; f = path.dirname(f)) {
+    const s = fs.statSync(f);
+    if (folders.some((d) => sameFile(d, s))) return true;
+    if (path.dirname(f) === f) return false;
+  }
+}
 
 /** Whether `file` is a copy the backup command may replace: an SQLite database with the service's documents. */
 export function isDatabaseBackup(file: string): boolean {
@@ -66,10 +70,12 @@ export function isDatabaseBackup(file: string): boolean {
  */
 export function checkBackupTarget(target: string, database: string, dataDir: string): BackupTarget {
   const realDatabase = fs.realpathSync(database);
-  const dataFolders = [fs.realpathSync(dataDir), path.dirname(realDatabase)];
+  const realDataDir = fs.realpathSync(dataDir);
+  const dataFolders = [realDataDir, path.dirname(realDatabase)].map((d) => fs.statSync(d));
   const live = [database, realDatabase].flatMap((f) => COMPANIONS.map((end) => statOrNull(f + end))).filter((s): s is fs.Stats => s !== null);
 
-  if (target.endsWith(path.sep)) return refuse(`${target} names a folder; give the file name of the backup, e.g. ${path.join(target, 'vorela.sqlite')}.`);
+  const aFolder = (what: string) => refuse(`${what}; give the file name of the backup, e.g. ${path.join(target, 'vorela.sqlite')}.`);
+  if (target.endsWith(path.sep)) return aFolder(`${target} names a folder`);
   const folder = path.dirname(target);
   const folderStat = statOrNull(folder);
   if (!folderStat?.isDirectory()) return refuse(`No folder ${folder} for the backup ${target}.`, 1);
@@ -89,10 +95,9 @@ export function checkBackupTarget(target: string, database: string, dataDir: str
   if (own && live.some((s) => sameFile(s, own))) {
     return refuse(`${shown} is the live database or one of its files; the backup must go to another file than the database itself.`);
   }
-  if (own?.isDirectory()) return refuse(`${shown} is a folder; give the file name of the backup, e.g. ${path.join(target, 'vorela.sqlite')}.`);
-  const dataFolder = dataFolders.find((d) => isWithin(d, file));
-  if (dataFolder !== undefined) {
-    return refuse(`${shown} is inside the data folder ${dataFolder}; the backup must go to another folder, not beside the live database.`);
+  if (own?.isDirectory()) return aFolder(`${shown} is a folder`);
+  if (isWithin(realFolder, dataFolders)) {
+    return refuse(`${shown} is inside the data folder ${realDataDir}; the backup must go to another folder, not beside the live database.`);
   }
   if (!own) return { ok: true, file, replaces: false };
   if (!own.isFile()) return refuse(`${shown} is not a regular file; give the path of a file.`);
