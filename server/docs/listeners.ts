@@ -1,10 +1,10 @@
 // Real-time listeners: one connection per client, many subscriptions on it.
 // A subscription gets a first snapshot at once and a new one whenever a
 // committed change alters what its caller may see of the document or the
-// query's result: a change of fields the rules keep from the caller sends
-// nothing, so a listener tells no more than a read would (not even when
-// someone else's record changed). Access is checked on subscribing and on
-// every delivery.
+// query's result: a change of fields the rules keep from the caller, or a
+// write that changes nothing, sends nothing, so a listener tells no more than
+// a read would, not even when a write happened. Access is checked on
+// subscribing and on every delivery.
 import {
   canonicalJson,
   valuesEqual,

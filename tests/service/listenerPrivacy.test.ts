@@ -61,10 +61,10 @@ describe.each([1, 3])('with %i service process(es)', (processes) => {
     const seePublic = { fullName: record.fullName, displayName: record.displayName, role: 'user' };
 
     // Twice as many sockets per watcher as processes, so every process holds some of each.
-    const watchers: { who: string; account: Account; sockets: TestListener[]; private: boolean }[] = [
-      { who: 'student', account: student, sockets: [], private: false },
-      { who: 'owner', account: owner, sockets: [], private: true },
-      { who: 'admin', account: admin, sockets: [], private: true },
+    const watchers: { who: string; account: Account; sockets: TestListener[]; seesPrivate: boolean }[] = [
+      { who: 'student', account: student, sockets: [], seesPrivate: false },
+      { who: 'owner', account: owner, sockets: [], seesPrivate: true },
+      { who: 'admin', account: admin, sockets: [], seesPrivate: true },
     ];
     const marks = new Map<TestListener, number>();
     try {
@@ -74,7 +74,7 @@ describe.each([1, 3])('with %i service process(es)', (processes) => {
           w.sockets.push(listener);
           listener.subscribe(1, { kind: 'doc', collection: 'users', id: owner.uid });
           const first = await listener.next(isSub1, 0);
-          expect([w.who, first]).toEqual([w.who, { type: 'doc', sub: 1, exists: true, data: w.private ? seeAll : seePublic }]);
+          expect([w.who, first]).toEqual([w.who, { type: 'doc', sub: 1, exists: true, data: w.seesPrivate ? seeAll : seePublic }]);
           marks.set(listener, listener.messages.length);
         }
       }
@@ -94,7 +94,7 @@ describe.each([1, 3])('with %i service process(es)', (processes) => {
         await ok(url, ROUTES.dbUpdate, { collection: 'users', id: owner.uid, data: change }, owner.token);
         now = { ...now, ...change };
         // Every process has delivered the change once each of its sockets that may see it has it.
-        for (const w of watchers.filter((x) => x.private)) {
+        for (const w of watchers.filter((x) => x.seesPrivate)) {
           for (const l of w.sockets) {
             expect([w.who, await within(2000, l.next((m) => isSub1(m) && JSON.stringify(m).includes(Object.values(change)[0]), from.get(l)))]).toEqual([
               w.who,
@@ -111,8 +111,8 @@ describe.each([1, 3])('with %i service process(es)', (processes) => {
         for (const l of w.sockets) {
           await within(2000, l.next((m) => isSub1(m) && JSON.stringify(m).includes('Ani L'), marks.get(l)));
           const got = l.messages.slice(marks.get(l)).filter(isSub1);
-          expect([w.who, got.length]).toEqual([w.who, w.private ? steps.length : 1]);
-          if (!w.private) expect(got).toEqual([{ type: 'doc', sub: 1, exists: true, data: shown }]);
+          expect([w.who, got.length]).toEqual([w.who, w.seesPrivate ? steps.length : 1]);
+          if (!w.seesPrivate) expect(got).toEqual([{ type: 'doc', sub: 1, exists: true, data: shown }]);
         }
       }
     } finally {
