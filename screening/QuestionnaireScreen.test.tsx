@@ -10,7 +10,7 @@ import DiagnosisControlScreen from './DiagnosisControlScreen';
 import DiagnosisEvaluationScreen from './DiagnosisEvaluationScreen';
 import DiagnosisSupportScreen from './DiagnosisSupportScreen';
 import { ATTITUDE_SECTIONS } from './attitude';
-import { CONTROL_SECTIONS } from './control';
+import { CONTROL_SECTIONS, HBM_HELP_LINE } from './control';
 import type { DiagnosisCollectionKey, RecordDataByCollection } from './diagnosisRecord';
 import type { DiagnosisSaver } from './diagnosisSave';
 import { EVALUATION_SECTIONS } from './evaluation';
@@ -18,6 +18,7 @@ import type { QuestionnaireSection } from './questionnaire';
 import { NORMA_AGAMA_RELIGION_ITEMS } from './religion';
 import { SUPPORT_SECTIONS } from './support';
 import { deferred } from '../ui/testing/deferred';
+import { SAPA_129 } from '../support/helpLines';
 
 interface SavedCall {
   collection: DiagnosisCollectionKey;
@@ -211,6 +212,41 @@ describe('the result view', () => {
 
     await press('Kembali');
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the HBM help line', () => {
+  // Option index per section (0 = STS ... 3 = SS); item 1 of a section may differ from the rest.
+  const sheet = (picks: number[], firstItem: (number | null)[] = []) => (s: number, i: number) =>
+    i === 0 && firstItem[s] != null ? firstItem[s]! : picks[s];
+
+  test.each([
+    ['every section "Tinggi"', sheet([3, 3, 3, 3]), ['Tinggi', 'Tinggi', 'Tinggi', 'Tinggi'], 'Persepsi HBM Sangat Baik', true],
+    ['only "Persepsi Kerentanan" "Tinggi", at 31', sheet([2, 1, 1, 1], [3]), ['Tinggi', 'Rendah', 'Rendah', 'Rendah'], 'Perlu Peningkatan', true],
+    ['only "Persepsi Hambatan" "Tinggi"', sheet([0, 0, 3, 0]), ['Rendah', 'Rendah', 'Tinggi', 'Rendah'], 'Perlu Peningkatan', true],
+    ['Kerentanan and Hambatan at 30, the others "Tinggi"', sheet([2, 3, 2, 3]), ['Rendah', 'Tinggi', 'Rendah', 'Tinggi'], 'Persepsi HBM Sangat Baik', false],
+    ['every section "Rendah"', sheet([0, 0, 0, 0]), ['Rendah', 'Rendah', 'Rendah', 'Rendah'], 'Perlu Perhatian Khusus', false],
+  ])('%s', async (_name, pick, statuses, category, shown) => {
+    const { calls, save } = recordingSaver();
+    await render(<DiagnosisControlScreen save={save} />);
+    await answerItems(CONTROL_SECTIONS, 0, countItems(CONTROL_SECTIONS), pick);
+
+    const data = calls[0].data as RecordDataByCollection['diagnosis_control'];
+    expect([data.statusSections, data.result.title]).toEqual([statuses, category]);
+    // the category and its message stay as they are; the line comes below them
+    expect(screen.getByText(category)).toBeTruthy();
+    expect(screen.getByText(data.result.message)).toBeTruthy();
+    expect(screen.queryAllByText(HBM_HELP_LINE)).toHaveLength(shown ? 1 : 0);
+    if (shown) {
+      const drawn = JSON.stringify(screen.toJSON());
+      const at = [data.result.message, HBM_HELP_LINE, 'Detail Skor per Kategori:'].map((t) => drawn.indexOf(t));
+      expect([...at].sort((a, b) => a - b)).toEqual(at);
+    }
+  });
+
+  test('the line names whom to tell at school and the child-protection line', () => {
+    expect(HBM_HELP_LINE).toMatch(/guru BK, wali kelas, atau orang dewasa lain yang Anda percaya/);
+    expect(HBM_HELP_LINE).toContain(SAPA_129);
   });
 });
 

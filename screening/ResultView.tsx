@@ -1,6 +1,6 @@
 // Building blocks of a questionnaire's result view: the coloured header with
-// the category and the average, list headings, rows of section values and
-// status lines.
+// the category and the average, list headings, rows of section values,
+// status lines and a note set apart.
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -57,6 +57,11 @@ export function StatusLine({ children }: { children: React.ReactNode }) {
   return <Text style={styles.status}>{children}</Text>;
 }
 
+/** A note set apart under the category message, such as where to get help. */
+export function ResultNote({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
 const styles = StyleSheet.create({
   header: { paddingVertical: 24, paddingHorizontal: 20, alignItems: 'center' },
   headerTitle: { color: '#fff', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
@@ -74,4 +79,13 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontSize: 14, color: Colors.text, paddingRight: 12 },
   rowValue: { fontSize: 14, fontWeight: 'bold', color: Colors.primary },
   status: { fontSize: 15, fontWeight: 'bold', color: Colors.primary, marginTop: 8 },
+  note: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: Colors.text,
+    backgroundColor: Colors.primaryTint,
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 12,
+  },
 });

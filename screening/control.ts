@@ -14,6 +14,7 @@ import {
 } from './diagnosisRecord';
 import type { QuestionnaireSection } from './questionnaire';
 import { FOUR_POINT_DESC, FOUR_POINT_OPTIONS } from './scales';
+import { SAPA_129 } from '../support/helpLines';
 
 export const KERENTANAN_TITLE = 'Persepsi Kerentanan';
 export const KEPARAHAN_TITLE = 'Persepsi Keparahan';
@@ -145,6 +146,21 @@ export const CONTROL_RESULT_CATEGORIES: readonly ResultCategory<null>[] = Object
 
 export function getControlResultMessage(average: number): ResultMessage {
   return copyResult(pickCategory(CONTROL_RESULT_CATEGORIES, average).result);
+}
+
+/**
+ * Told under the category of a student who feels exposed at school or held
+ * back from reporting, whatever the category says.
+ */
+export const HBM_HELP_LINE = `Jika Anda merasa takut di sekolah atau takut melapor, ceritakan kepada guru BK, wali kelas, atau orang dewasa lain yang Anda percaya, atau hubungi ${SAPA_129}.`;
+
+const HELP_LINE_SECTIONS = [KERENTANAN_TITLE, HAMBATAN_TITLE].map((title) =>
+  CONTROL_SECTIONS.findIndex((s) => s.title === title),
+);
+
+/** The help line when "Persepsi Kerentanan" or "Persepsi Hambatan" is "Tinggi", else null. */
+export function hbmHelpLine(statusSections: readonly string[]): string | null {
+  return HELP_LINE_SECTIONS.some((i) => statusSections[i] === 'Tinggi') ? HBM_HELP_LINE : null;
 }
 
 export const SECTION_SCORES_HEADING = 'Detail Skor per Kategori:';
