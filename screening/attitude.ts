@@ -54,7 +54,7 @@ export const NORMA_HUKUM_ITEMS: readonly string[] = Object.freeze([
   'Apakah Anda mengetahui bahwa pelaku perundungan dapat dikenai sanksi pidana dan juga dapat digugat secara perdata untuk membayar ganti rugi kepada korban?',
   'Apakah Anda mengetahui bahwa Pasal 76C UU No. 35 Tahun 2014 melarang setiap orang menempatkan, membiarkan, melakukan, menyuruh melakukan, atau turut serta melakukan kekerasan terhadap anak?',
   'Apakah Anda mengetahui bahwa perundungan verbal, seperti menghina, mengejek, atau mengancam, dapat dilaporkan kepada guru, sekolah, maupun polisi?',
-  'Apakah Anda mengetahui bahwa menurut Pasal 80 ayat (1) UU No. 35 Tahun 2014, pelaku kekerasan terhadap anak diancam pidana penjara paling lama 3 tahun 6 bulan dan/atau denda paling banyak Rp72 juta?',
+  'Apakah Anda mengetahui bahwa menurut Pasal 80 ayat (1) UU No. 35 Tahun 2014, pelaku kekerasan terhadap anak diancam pidana penjara paling lama 3 tahun 6 bulan dan/atau denda, yang besarannya kini disesuaikan dengan KUHP baru oleh UU No. 1 Tahun 2026 tentang Penyesuaian Pidana?',
   'Apakah Anda mengetahui bahwa orang tua dapat melaporkan kasus perundungan kepada polisi atau kepada Komisi Perlindungan Anak Indonesia (KPAI)?',
   'Apakah Anda mengetahui bahwa anak korban perundungan berhak mendapatkan perlindungan hukum dan pendampingan psikologis?',
   'Apakah Anda mengetahui bahwa sekolah wajib menangani kasus perundungan dan melaporkannya kepada pihak yang berwenang?',

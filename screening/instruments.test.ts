@@ -1,5 +1,6 @@
 import {
   ATTITUDE_INSTRUMENT,
+  NORMA_HUKUM_ITEMS,
   getAttitudeResultMessage,
   getKontrolPerilakuStatus,
   getNormaStatus,
@@ -121,6 +122,14 @@ describe('TPB statuses and categories', () => {
   ])('%p(%p) is %p', (status: (n: number) => string, value, text) => {
     expect(status(value)).toBe(text);
   });
+});
+
+test('the legal item on Pasal 80 names its prison maximum, and its fine as the penalty-adjustment law sets it', () => {
+  const item = NORMA_HUKUM_ITEMS[5];
+  expect(item).toMatch(/^Apakah Anda mengetahui bahwa menurut Pasal 80 ayat \(1\) UU No\. 35 Tahun 2014, .*\?$/);
+  expect(item).toContain('pidana penjara paling lama 3 tahun 6 bulan');
+  expect(item).toContain('disesuaikan dengan KUHP baru oleh UU No. 1 Tahun 2026 tentang Penyesuaian Pidana');
+  expect(item).not.toMatch(/Rp|juta/);
 });
 
 describe('HBM statuses and categories', () => {

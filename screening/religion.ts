@@ -27,7 +27,7 @@ export function normalizeReligionKey(value: unknown): ReligionKey {
 /** Items 1–3 and 8–10 of the section, the same for every religion. */
 export const NORMA_AGAMA_COMMON_ITEMS: readonly string[] = Object.freeze([
   'Apakah Anda mengetahui bahwa setiap agama mengajarkan umatnya untuk saling menghormati sesama manusia?',
-  'Apakah Anda mengetahui bahwa menghina atau mengejek orang lain termasuk perbuatan dosa?',
+  'Apakah Anda mengetahui bahwa menghina atau mengejek orang lain termasuk perbuatan yang dilarang ajaran agama?',
   'Apakah Anda mengetahui bahwa agama melarang kita menyakiti orang lain, baik secara fisik maupun dengan kata-kata?',
   'Apakah Anda mengetahui bahwa perundungan (bullying) melanggar ajaran moral dan etika agama?',
   'Apakah Anda mengetahui bahwa kebencian dan tindakan menyakiti orang lain bertentangan dengan prinsip kasih sayang yang diajarkan agama?',

@@ -1,4 +1,10 @@
-// The forms of the compiled content tables.
+// The forms of the compiled content tables, and rules that every text of the
+// app keeps.
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { sourceFiles } from '../tests/structure/importGraph';
+import { NORMA_AGAMA_COMMON_ITEMS } from '../screening/religion';
 import { ABOUT_FEATURES, buildAboutTeam, featureCardWidth } from './aboutContent';
 import { EDUCATION_MODULES } from './educationModules';
 import { FAQ_ENTRIES, toggle } from './faqEntries';
@@ -54,6 +60,69 @@ describe('education modules', () => {
     expect(law).not.toMatch(/Rp\s?\d|juta|paling (lama|banyak)/i);
     // defamation clauses of the electronic-transactions law that the new code took over
     expect(law).not.toMatch(/Pasal 27A|Pasal 27 ayat \(3\)/);
+  });
+});
+
+const ROOT = path.resolve(__dirname, '..');
+/** Folders whose sources put text before a student: the app's and the service's pages. */
+const TEXT_FOLDERS = new Set(['app', 'ui', 'account', 'screening', 'scoring', 'research', 'admin', 'support', 'backend', 'server']);
+
+/** Every string, template and JSX text of the shipped sources, as written, with its file. */
+function appTexts(): { file: string; text: string }[] {
+  const out: { file: string; text: string }[] = [];
+  const shipped = sourceFiles(ROOT).filter(
+    (f) => TEXT_FOLDERS.has(f.split('/')[0]) && !/\.test\.tsx?$/.test(f) && !f.split('/').includes('testing'),
+  );
+  for (const file of shipped) {
+    const source = ts.createSourceFile(file, fs.readFileSync(path.join(ROOT, file), 'utf8'), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node) => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isJsxText(node)) {
+        out.push({ file, text: node.text });
+      } else if (ts.isTemplateExpression(node)) {
+        out.push({ file, text: node.getText(source) });
+        return;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return out;
+}
+
+describe('rules every text keeps', () => {
+  const texts = appTexts();
+  const every = texts.map((t) => [t.file, t.text] as const);
+  const common = NORMA_AGAMA_COMMON_ITEMS.map((t) => ['screening/religion.ts', t] as const);
+
+  test('the texts are read from the sources', () => {
+    // guards the rules below against passing on an empty list
+    expect(texts.some((t) => t.text === HELP_NOW)).toBe(true);
+    expect(texts.some((t) => t.file === 'screening/attitude.ts' && t.text.includes('Pasal 80'))).toBe(true);
+  });
+
+  test.each([
+    [
+      'a child-protection article with no fine amount: the new code\'s categories replaced them',
+      every,
+      (t: string) => /Pasal (76C|80)\b|Perlindungan Anak/.test(t) && /Rp\s?\d|\d\s?(juta|miliar)\b/i.test(t),
+    ],
+    ['112 does not reach every region yet: 110 (Polisi) stands beside it', every, (t: string) => /\b112\b/.test(t) && !/\b110 \(Polisi\)/.test(t)],
+    ['no "dosa" in the items every religion shares', common, (t: string) => /\bdosa\b/i.test(t)],
+    ['no \u262F, a Taoist sign, standing for Konghucu or anything else', every, (t: string) => t.includes('\u262F')],
+  ])('%s', (_rule, list, breaks) => {
+    expect(list.filter(([, text]) => breaks(text))).toEqual([]);
+  });
+
+  test('every label the FAQ quotes is a text the app shows', () => {
+    const shown = new Set(texts.map((t) => t.text.trim()));
+    const quoted = FAQ_ENTRIES.flatMap((e) => [...e.answer.matchAll(/"([^"]+)"/g)].map((m) => m[1]));
+    expect(quoted).toEqual(expect.arrayContaining(['Mulai Konsultasi', 'Jeda', 'Putar Audio', 'Stop']));
+    expect(quoted.filter((q) => !shown.has(q))).toEqual([]);
+  });
+
+  test('the religion module treats every religion alike: one plain bullet each', () => {
+    const lines = EDUCATION_MODULES[2].content.split('\n').filter((l) => /^\S+ (Islam|Kristen|Hindu|Buddha|Konghucu)\b/.test(l));
+    expect(lines.map((l) => l.split(':')[0])).toEqual(['• Islam', '• Kristen dan Katolik', '• Hindu', '• Buddha', '• Konghucu']);
   });
 });
 
@@ -169,6 +238,18 @@ describe('FAQ', () => {
     }
     for (const game of ['Tebak Emosi', 'Tap Tap Relaksasi', 'Puzzle Anti-Bullying']) expect(FAQ_ENTRIES[3].answer).toContain(game);
     expect(FAQ_ENTRIES[10].answer).toContain('"Tentang Aplikasi"');
+  });
+
+  // What the answers say must hold for the app as it is.
+  test.each([
+    [2, 'results: admins download them with name and e-mail and use them in research', [/admin/, /mengunduh/, /nama dan email/, /XLSX/, /statistik penelitian/], []],
+    [3, 'a tapped track plays at once; "Stop" ends it', [/ketuk salah satu lagu: lagu itu langsung diputar/, /"Jeda"/, /"Stop"/], [/lalu tekan "Putar Audio"/]],
+    [7, '"Mulai Konsultasi" first; every admin can read the thread', [/"Mulai Konsultasi" terlebih dahulu/, /semua admin/], [/hanya dapat dibaca olehmu dan admin/]],
+    [10, 'privacy: every admin, the spreadsheets and the research', [/semua admin/, /XLSX/, /statistik penelitian/], []],
+  ])('answer %i: %s', (n, _claim, says, never) => {
+    const answer = FAQ_ENTRIES[n - 1].answer;
+    for (const re of says) expect([re, re.test(answer)]).toEqual([re, true]);
+    for (const re of never) expect([re, re.test(answer)]).toEqual([re, false]);
   });
 
   test.each([

@@ -44,7 +44,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     image: picture(3),
     content: [
       'Semua agama mengajarkan kita untuk menghormati dan mengasihi sesama. Menyakiti, menghina, dan merendahkan orang lain bertentangan dengan ajaran tersebut.',
-      '☪️ Islam: Al-Qur\'an Surah Al-Hujurat ayat 11 melarang mengolok-olok orang lain, "boleh jadi mereka (yang diolok-olok) lebih baik dari mereka (yang mengolok-olok)."\n✝️ Kristen dan Katolik: Yesus mengajarkan, "Kasihilah sesamamu manusia seperti dirimu sendiri." (Matius 22:39)\n🕉️ Hindu: ajaran Tat Twam Asi, "aku adalah engkau", mengingatkan bahwa menyakiti orang lain sama dengan menyakiti diri sendiri.\n☸️ Buddha: ajaran cinta kasih (metta) dan sila pertama mengajak kita menghindari perbuatan yang menyakiti makhluk lain.\n☯️ Konghucu: "Apa yang diri sendiri tiada inginkan, jangan diberikan kepada orang lain."',
+      '• Islam: Al-Qur\'an Surah Al-Hujurat ayat 11 melarang mengolok-olok orang lain, "boleh jadi mereka (yang diolok-olok) lebih baik dari mereka (yang mengolok-olok)."\n• Kristen dan Katolik: Yesus mengajarkan, "Kasihilah sesamamu manusia seperti dirimu sendiri." (Matius 22:39)\n• Hindu: ajaran Tat Twam Asi, "aku adalah engkau", mengingatkan bahwa menyakiti orang lain sama dengan menyakiti diri sendiri.\n• Buddha: ajaran cinta kasih (metta) dan sila pertama mengajak kita menghindari perbuatan yang menyakiti makhluk lain.\n• Konghucu: "Apa yang diri sendiri tiada inginkan, jangan diberikan kepada orang lain."',
       'Menjadi orang beriman berarti menjaga lisan, tangan, dan jari kita agar tidak menyakiti siapa pun, baik secara langsung maupun di media sosial.',
     ].join('\n\n'),
   },
@@ -139,7 +139,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
       'Saat menghadapi perundungan, ingatlah bahwa banyak orang siap membantumu:',
       '👨‍👩‍👧 Keluarga: orang tua dan saudara yang menyayangimu.\n🧑‍🤝‍🧑 Sahabat: teman yang mendengarkan tanpa menghakimi.\n👩‍🏫 Guru dan wali kelas: mereka bertanggung jawab atas keamanan di sekolah.\n🧠 Guru BK dan konselor: terlatih untuk mendengarkan dan mencari jalan keluar bersamamu.\n📱 VORELA: tempat belajar, menenangkan diri, dan bercerita lewat menu Konsultasi.',
       `Di luar sekolah, kamu dapat melaporkan perundungan dan kekerasan ke ${SAPA_129}, yang melayani 24 jam.`,
-      `Dalam keadaan darurat, atau jika muncul pikiran untuk menyakiti diri sendiri, jangan menunggu. ${HELP_NOW} Polisi juga dapat dihubungi di 110.`,
+      `Dalam keadaan darurat, atau jika muncul pikiran untuk menyakiti diri sendiri, jangan menunggu. ${HELP_NOW}`,
       '"Meminta bantuan adalah tanda keberanian, bukan kelemahan." Kamu berharga, dan kamu pantas merasa aman.',
     ].join('\n\n'),
   },

@@ -16,12 +16,12 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = Object.freeze([
   {
     question: 'Apakah hasil deteksi dini saya disimpan?',
     answer:
-      'Ya. Setiap kuesioner yang kamu kirim disimpan di akunmu, dan kamu dapat melihatnya kapan saja di "Riwayat Deteksi Dini" pada menu Deteksi Dini. Hasilmu hanya dapat dilihat olehmu dan admin aplikasi (untuk keperluan pendampingan), tidak oleh pengguna lain. Hasil yang sudah dikirim tidak dapat kamu hapus sendiri; jika perlu dihapus, hubungi admin.',
+      'Ya. Setiap kuesioner yang kamu kirim disimpan di akunmu, dan kamu dapat melihatnya kapan saja di "Riwayat Deteksi Dini" pada menu Deteksi Dini. Pengguna lain tidak dapat melihat hasilmu, tetapi admin aplikasi dapat. Admin dapat melihat hasilmu untuk keperluan pendampingan, mengunduh hasil dan jawabanmu beserta nama dan emailmu sebagai file spreadsheet (XLSX), serta memakainya dalam statistik penelitian. Hasil yang sudah dikirim tidak dapat kamu hapus sendiri; jika perlu dihapus, hubungi admin.',
   },
   {
     question: 'Bagaimana cara menggunakan Sound Therapy dan Self Therapy?',
     answer:
-      'Pilih "Sound Therapy" di Beranda, ketuk salah satu lagu, lalu tekan "Putar Audio". Kamu bisa menjeda, melanjutkan, atau menghentikannya dengan "Stop", dan musik tetap berputar saat kamu membuka menu lain. Pilih "Self Therapy" untuk membaca langkah-langkah latihan relaksasi, lalu lakukan latihan itu dengan santai di tempat yang aman.',
+      'Pilih "Sound Therapy" di Beranda, lalu ketuk salah satu lagu: lagu itu langsung diputar. Tekan "Jeda" untuk menjeda, "Putar Audio" untuk melanjutkan, dan "Stop" untuk menghentikannya. Musik tetap berputar saat kamu membuka menu lain, bahkan setelah keluar dari akun. Jika kamu kembali ke daftar lagu dengan "Kembali ke Playlist" tanpa menekan "Stop", musik baru berhenti saat lagunya selesai atau saat kamu memilih lagu lain. Pilih "Self Therapy" untuk membaca langkah-langkah latihan relaksasi, lalu lakukan latihan itu dengan santai di tempat yang aman.',
   },
   {
     question: 'Bagaimana cara menggunakan menu Game?',
@@ -41,7 +41,7 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = Object.freeze([
   {
     question: 'Bagaimana cara berkonsultasi dengan admin?',
     answer:
-      `Pilih "Konsultasi" di Beranda atau di Aksi Cepat. Tulis pesanmu lalu kirim; admin akan membalas di percakapan yang sama, tetapi balasannya bisa datang belakangan. Percakapan ini hanya dapat dibaca olehmu dan admin aplikasi, tidak oleh pengguna lain. Konsultasi bukan layanan darurat: jika kamu dalam bahaya atau muncul pikiran untuk menyakiti diri sendiri, jangan menunggu balasan. ${HELP_NOW} Kamu juga dapat menemui guru BK di sekolahmu atau melaporkan kekerasan ke ${SAPA_129}.`,
+      `Pilih "Konsultasi" di Beranda atau di Aksi Cepat. Jika percakapanmu masih kosong, tekan "Mulai Konsultasi" terlebih dahulu, lalu tulis pesanmu dan kirim. Admin akan membalas di percakapan yang sama, tetapi balasannya bisa datang belakangan. Percakapan ini dapat dibaca olehmu dan oleh semua admin aplikasi, bukan hanya admin yang membalas, tetapi tidak oleh pengguna lain. Konsultasi bukan layanan darurat: jika kamu dalam bahaya atau muncul pikiran untuk menyakiti diri sendiri, jangan menunggu balasan. ${HELP_NOW} Kamu juga dapat menemui guru BK di sekolahmu atau melaporkan kekerasan ke ${SAPA_129}.`,
   },
   {
     question: 'Bagaimana cara mengubah profil dan foto profil?',
@@ -59,7 +59,8 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = Object.freeze([
       [
         'Tidak semua datamu tertutup. Siapa dapat melihat apa:',
         '• Semua pengguna lain yang sudah masuk: nama lengkap, nama tampilan, foto profil, dan peranmu (pengguna atau admin), serta postingan, komentar, dan suka yang kamu buat di Forum.',
-        '• Hanya kamu dan admin aplikasi: hasil deteksi dini, percakapan Konsultasi, dan data dirimu yang lain (email, nomor telepon, alamat, tempat dan tanggal lahir, jenis kelamin, agama, asal sekolah).',
+        '• Hanya kamu dan semua admin aplikasi: hasil deteksi dini, percakapan Konsultasi, dan data dirimu yang lain (email, nomor telepon, alamat, tempat dan tanggal lahir, jenis kelamin, agama, asal sekolah).',
+        'Admin juga dapat mengunduh data dirimu, serta hasil dan jawaban deteksi dinimu bersama nama dan emailmu, sebagai file spreadsheet (XLSX), dan memakai hasilmu dalam statistik penelitian.',
         'Kata sandi yang kamu buat tidak disimpan dalam bentuk yang bisa dibaca dan tidak ditampilkan kepada siapa pun, termasuk admin. Kata sandi sementara dari admin diketahui oleh admin itu, jadi segera ganti dengan kata sandimu sendiri.',
         'Yang bisa kamu lakukan: pakai foto dan nama tampilan yang tidak keberatan dilihat orang lain, jangan menulis data pribadi di Forum, hapus postingan atau komentarmu sendiri jika perlu, dan hubungi admin jika ingin datamu diubah atau dihapus. Jangan bagikan kata sandimu, dan keluarlah dari akun jika memakai ponsel bersama.',
       ].join('\n'),

@@ -9,15 +9,20 @@ export interface EmotionQuestion {
   options: readonly string[];
 }
 
+/**
+ * Every wrong option names an emotion that the face plainly does not show:
+ * never a near neighbour of the answer (crying is not "Kecewa", a flushed
+ * face is not "Takut").
+ */
 export const EMOTION_QUESTIONS: readonly EmotionQuestion[] = Object.freeze([
   { emoji: '😀', answer: 'Senang', options: ['Senang', 'Sedih', 'Marah', 'Takut'] },
-  { emoji: '😢', answer: 'Sedih', options: ['Sedih', 'Senang', 'Kecewa', 'Bingung'] },
+  { emoji: '😢', answer: 'Sedih', options: ['Sedih', 'Senang', 'Tenang', 'Bingung'] },
   { emoji: '😠', answer: 'Marah', options: ['Marah', 'Senang', 'Malu', 'Tenang'] },
   { emoji: '😨', answer: 'Takut', options: ['Takut', 'Senang', 'Marah', 'Bosan'] },
   { emoji: '😲', answer: 'Terkejut', options: ['Terkejut', 'Sedih', 'Tenang', 'Malu'] },
-  { emoji: '😳', answer: 'Malu', options: ['Malu', 'Marah', 'Senang', 'Takut'] },
-  { emoji: '😕', answer: 'Bingung', options: ['Bingung', 'Senang', 'Marah', 'Sedih'] },
-  { emoji: '😌', answer: 'Tenang', options: ['Tenang', 'Takut', 'Sedih', 'Marah'] },
+  { emoji: '😳', answer: 'Malu', options: ['Malu', 'Senang', 'Sedih', 'Bosan'] },
+  { emoji: '😕', answer: 'Bingung', options: ['Bingung', 'Senang', 'Marah', 'Tenang'] },
+  { emoji: '😌', answer: 'Tenang', options: ['Tenang', 'Takut', 'Marah', 'Terkejut'] },
 ]);
 
 /** Questions per game. */

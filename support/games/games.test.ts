@@ -59,6 +59,25 @@ describe('the emotion quiz', () => {
     }
   });
 
+  // Words a player may fairly give for the face that shows the emotion: a
+  // wrong option among them would mark a fair answer wrong.
+  const FAIR_READINGS: Record<string, readonly string[]> = {
+    Senang: ['Gembira', 'Bahagia', 'Riang', 'Ceria', 'Girang', 'Puas', 'Lega'],
+    Sedih: ['Kecewa', 'Murung', 'Pilu', 'Duka', 'Terharu', 'Galau', 'Menangis'],
+    Marah: ['Kesal', 'Jengkel', 'Geram', 'Sebal', 'Benci', 'Frustrasi'],
+    Takut: ['Cemas', 'Khawatir', 'Ngeri', 'Panik', 'Gugup', 'Terkejut', 'Kaget'],
+    Terkejut: ['Kaget', 'Heran', 'Takjub', 'Kagum', 'Syok', 'Takut', 'Panik'],
+    Malu: ['Canggung', 'Tersipu', 'Gugup', 'Minder', 'Takut', 'Terkejut', 'Kaget', 'Marah'],
+    Bingung: ['Ragu', 'Bimbang', 'Heran', 'Kecewa', 'Sedih', 'Cemas', 'Khawatir'],
+    Tenang: ['Lega', 'Damai', 'Santai', 'Rileks', 'Nyaman', 'Puas', 'Senang', 'Mengantuk'],
+  };
+
+  test.each(EMOTION_QUESTIONS.map((q) => [q.emoji, q.answer, q] as const))('%s %s: every wrong option is plainly wrong', (_emoji, answer, q) => {
+    expect(FAIR_READINGS[answer]).toBeDefined();
+    const wrong = q.options.filter((o) => o !== answer);
+    expect(wrong.filter((o) => FAIR_READINGS[answer].includes(o))).toEqual([]);
+  });
+
   test('a game is the first five of the shuffled eight', () => {
     // Draws in stored order: the last question gets the smallest key, and so on.
     const questions = newQuizQuestions(draws(0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1));
