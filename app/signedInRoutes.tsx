@@ -2,6 +2,7 @@
 // own on the web, fetched while the sign-in screen is open, so the first screen a
 // visitor sees does not wait for the rest of the app.
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -90,6 +91,24 @@ export const TAB_ROUTES: TabRoute[] = [
 
 const Tab = createBottomTabNavigator();
 
+/**
+ * A tab's label: 12 px with room for its whole line height, on two lines where the tab is
+ * too narrow for one ("Tentang Aplikasi" on a phone), never cut short.
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text style={[styles.tabLabel, { color }]} numberOfLines={2}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabLabel: { fontSize: 12, lineHeight: 16, fontWeight: '500', textAlign: 'center' },
+  // The bar grows with its labels (two lines, or a larger system font) instead of cutting them.
+  tabBar: { height: 'auto', minHeight: 49 },
+});
+
 /** The four bottom tabs, the first route of the signed-in set. */
 export function MainApp() {
   return (
@@ -99,7 +118,7 @@ export function MainApp() {
         headerShown: true,
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.secondaryText,
-        tabBarLabelStyle: { fontSize: 12 },
+        tabBarStyle: styles.tabBar,
       }}
     >
       {TAB_ROUTES.map((r) => (
@@ -109,7 +128,7 @@ export function MainApp() {
           component={r.component}
           options={{
             title: r.name,
-            tabBarLabel: r.name,
+            tabBarLabel: ({ color }) => <TabLabel color={color}>{r.name}</TabLabel>,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? r.icon.focused : r.icon.unfocused} size={size} color={color} />
             ),

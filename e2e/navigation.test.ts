@@ -1,6 +1,9 @@
 // In the browser, screens that rely on the phone's back key get a back control of their frame.
-import { startApp, withPage, type AppUnderTest } from './harness';
-import { PASSWORD, newAccount, signInAs } from './scoresPages';
+import type { Page } from 'playwright-core';
+import { setRole } from '../server/testing/harness';
+import { axeProblems, DESKTOP_SIZE } from './a11yPages';
+import { PHONE, startApp, withPage, type AppUnderTest } from './harness';
+import { PASSWORD, newAccount, openRoute, signInAs } from './scoresPages';
 import { expectHub, openHubFromHome, startQuestionnaire } from './screeningPages';
 
 let app: AppUnderTest;
@@ -31,4 +34,93 @@ test('the frame offers a back control where the screen has none of its own, and 
     await page.getByText('Fitur Utama', { exact: true }).waitFor();
     expect(await back.count()).toBe(0);
   });
+});
+
+// Each tab with its address.
+const TABS = [
+  ['Beranda', ''],
+  ['Tanya Jawab', 'tanya-jawab'],
+  ['Tentang Aplikasi', 'tentang-aplikasi'],
+  ['Profil', 'profil'],
+] as const;
+const TAB_LABELS = TABS.map(([label]) => label);
+const SIZES = [
+  ['a phone', PHONE],
+  ['a desktop', { viewport: DESKTOP_SIZE }],
+] as const;
+
+/** Each tab label as drawn: whether its text overflows its own box, leaves its tab or the window, is cut short or small. */
+function tabLabelBoxes(page: Page) {
+  return page.evaluate((labels) => {
+    const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).filter((t) => t.checkVisibility());
+    return labels.map((name) => {
+      const leaves = tabs.flatMap((tab) => Array.from(tab.querySelectorAll<HTMLElement>('*')).map((label) => ({ tab, label })));
+      const found = leaves.find(({ label }) => label.childElementCount === 0 && label.textContent?.trim().replace(/…$/, '') === name);
+      if (!found) return { name, found: false };
+      const { tab, label } = found;
+      const box = label.getBoundingClientRect();
+      const outer = tab.getBoundingClientRect();
+      return {
+        name,
+        found: true,
+        cutShort: label.textContent?.trim().endsWith('…') ?? false,
+        below12px: parseFloat(getComputedStyle(label).fontSize) < 12,
+        overflowsBox: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+        outsideTab: box.left < outer.left - 0.5 || box.right > outer.right + 0.5 || box.bottom > outer.bottom + 0.5,
+        belowWindow: box.bottom > window.innerHeight + 0.5,
+      };
+    });
+  }, TAB_LABELS);
+}
+
+test.each(SIZES)('on %s every tab label is whole on every tab', async (_size, options) => {
+  const student = await newAccount(app.service.url, { fullName: 'Putri Ayu', displayName: 'Putri Ayu', religion: 'Islam' });
+  await withPage(
+    app,
+    `tab-labels-${options.viewport.width}`,
+    async (page) => {
+      await signInAs(page, app.service.url, student.email, PASSWORD);
+      for (const [tab, path] of TABS) {
+        await openRoute(page, app.service.url, path);
+        await page.getByRole('heading', { name: tab, exact: true }).filter({ visible: true }).first().waitFor();
+        expect({ tab, labels: await tabLabelBoxes(page) }).toEqual({
+          tab,
+          labels: TAB_LABELS.map((name) => ({
+            name,
+            found: true,
+            cutShort: false,
+            below12px: false,
+            overflowsBox: false,
+            outsideTab: false,
+            belowWindow: false,
+          })),
+        });
+        expect(await axeProblems(page)).toEqual([]);
+      }
+    },
+    options,
+  );
+});
+
+test.each(SIZES)('on %s "Perbandingan Teori" opened by its address, and reloaded, has the way home', async (_size, options) => {
+  const admin = await newAccount(app.service.url, { fullName: 'Bu Rahma', displayName: 'Bu Rahma' }, 'admin');
+  setRole(app.service.dataDir, admin.uid, 'admin');
+  await withPage(
+    app,
+    `comparison-home-${options.viewport.width}`,
+    async (page) => {
+      await signInAs(page, app.service.url, admin.email, PASSWORD);
+      const home = page.getByRole('button', { name: 'Kembali ke Beranda' }).filter({ visible: true });
+      for (const open of [() => openRoute(page, app.service.url, 'admin/perbandingan-teori'), () => page.reload()]) {
+        await open();
+        await page.getByText('Visual Perbandingan TPB, HBM, dan SLT').waitFor();
+        await home.waitFor();
+      }
+      expect(await axeProblems(page)).toEqual([]);
+      await home.click();
+      await page.getByText('Fitur Utama', { exact: true }).filter({ visible: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+    options,
+  );
 });

@@ -29,11 +29,11 @@ type Control = { testID: string; label: string; kind: 'back' | 'home'; onPress()
 /** The control the frame draws: the screen's own back, else the browser's stand-in for the system back. */
 function useFrameControl(navigation: BackNavigation | undefined): Control | null {
   const web = useWebBack();
-  if (navigation) {
-    return navigation.canGoBack()
-      ? { testID: 'app-container-back', label: BACK_LABEL, kind: 'back', onPress: () => navigation.goBack() }
-      : null;
+  if (navigation?.canGoBack()) {
+    return { testID: 'app-container-back', label: BACK_LABEL, kind: 'back', onPress: () => navigation.goBack() };
   }
+  // A screen with a navigation handle but nothing below it (opened at its address, or
+  // reloaded) still gets the browser's way home.
   if (!web) return null;
   return web.kind === 'back'
     ? { testID: 'app-container-web-back', label: BACK_LABEL, kind: 'back', onPress: web.onPress }
