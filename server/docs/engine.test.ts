@@ -6,7 +6,7 @@ import { makeTempDir } from '../testing/harness';
 import { openRules } from '../testing/rules';
 import { openDatabase, SqliteDocStore } from '../store';
 import { ApiError, type Account, type Caller, type RuleSet, type WriteHook } from '../types';
-import { createEngine, SharedServerClock, type Change } from './engine';
+import { createEngine, MAX_COMMIT_BYTES, SharedServerClock, type Change, type PendingWrite } from './engine';
 import { JsonText } from './json';
 
 const accounts: Record<string, Account> = {
@@ -162,4 +162,70 @@ test('engines of two processes on one file give every write its own, later time,
   } finally {
     other.close();
   }
+});
+
+describe('several writes to one document', () => {
+  const open = () => {
+    const e = createEngine({ store, rules: openRules, authenticate: () => null });
+    e.onChange((c) => changes.push(c));
+    return e;
+  };
+  const union = (id: string, v: string): PendingWrite => ({
+    method: 'update',
+    collection: 'consultations',
+    id,
+    data: { messages: { $op: 'arrayUnion', values: [v] } },
+    merge: false,
+  });
+
+  test('of one commit or of commits sent at once: each applied to what the one before left, told once per document', async () => {
+    store.put('consultations', 'many', { messages: [] });
+    store.put('consultations', 'other', { messages: [] });
+    const e = open();
+    await e.commit(null, [union('many', 'a'), union('many', 'b'), union('other', 'x'), union('many', 'c')]);
+    expect(store.get('consultations', 'many')).toEqual({ messages: ['a', 'b', 'c'] });
+    expect(changes).toEqual([
+      { collection: 'consultations', id: 'many', before: { messages: [] }, after: { messages: ['a', 'b', 'c'] } },
+      { collection: 'consultations', id: 'other', before: { messages: [] }, after: { messages: ['x'] } },
+    ]);
+    changes.length = 0;
+    // Commits of one turn share the store's transaction: one change from before the first to after the last.
+    await Promise.all(['d', 'e', 'f'].map((v) => e.commit(null, [union('many', v)])));
+    expect(changes).toEqual([
+      { collection: 'consultations', id: 'many', before: { messages: ['a', 'b', 'c'] }, after: { messages: ['a', 'b', 'c', 'd', 'e', 'f'] } },
+    ]);
+    // A document made and changed in one commit was not there before it.
+    changes.length = 0;
+    await e.commit(null, [
+      { method: 'set', collection: 'consultations', id: 'made', data: { messages: [] }, merge: false },
+      union('made', 'g'),
+    ]);
+    expect(changes).toEqual([{ collection: 'consultations', id: 'made', before: null, after: { messages: ['g'] } }]);
+  });
+
+  // Documents of 600,000 bytes: 13 rewrites of one stay under the cap of a commit, 14 go over it.
+  const big = 'x'.repeat(600_000);
+  const rewrite = (id: string, n: number): PendingWrite => ({ method: 'set', collection: 'consultations', id, data: { big, n }, merge: false });
+  test.each<[string, (ids: string[]) => PendingWrite[], boolean]>([
+    ['13 rewrites of one large document', ([id]) => Array.from({ length: 13 }, (_, n) => rewrite(id, n)), true],
+    ['14 rewrites of one large document', ([id]) => Array.from({ length: 14 }, (_, n) => rewrite(id, n)), false],
+    ['14 large documents deleted', (ids) => ids.map((id) => ({ method: 'delete', collection: 'consultations', id, data: null, merge: false })), false],
+    ['14 large documents each changed in a small field', (ids) => ids.map((id) => ({ method: 'update', collection: 'consultations', id, data: { n: 1 }, merge: false })), false],
+  ])('the bytes one commit rewrites are bounded: %s', async (_name, writesOf, allowed) => {
+    const ids = Array.from({ length: 14 }, (_, i) => `big${i}`);
+    for (const id of ids) store.put('consultations', id, { big, n: -1 });
+    const e = open();
+    const commit = e.commit(null, writesOf(ids));
+    if (allowed) {
+      await commit;
+      expect(store.get('consultations', ids[0])).toEqual({ big, n: 12 });
+      return;
+    }
+    await expect(commit).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining(`at most ${MAX_COMMIT_BYTES} bytes are allowed per commit`),
+    });
+    for (const id of ids) expect(store.get('consultations', id)).toEqual({ big, n: -1 });
+    expect(changes).toEqual([]);
+  });
 });

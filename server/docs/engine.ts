@@ -13,7 +13,7 @@ import {
   type WireMap,
   type WireTimestamp,
 } from '../../backend/wire';
-import type { DocStore } from '../store';
+import { documentBytes, type DocStore } from '../store';
 import { ApiError, type Account, type ApiHandler, type Caller, type ReadDecision, type RuleContext, type RuleSet, type WriteHook, type WriteRequest } from '../types';
 import { docsAnswerChunks, docsArrayText, JsonStream, JsonText } from './json';
 import { applyWrite } from './resolve';
@@ -113,12 +113,30 @@ export function partialVersion(data: WireMap): number {
   return createHash('sha256').update(JSON.stringify(data)).digest().readUIntBE(0, 6);
 }
 
-function checkSize(doc: WireMap | null): void {
-  if (doc === null) return;
-  const bytes = Buffer.byteLength(JSON.stringify(doc));
+/**
+ * Most bytes of documents one commit may rewrite: each write counts the whole
+ * document it stores or the one it replaces, whichever is larger, and a
+ * document written several times counts each time. The app's own writes
+ * rewrite one document of at most MAX_DOCUMENT_BYTES; this bounds how long
+ * one request can hold the write lock that every other writer waits for.
+ */
+export const MAX_COMMIT_BYTES = 8 * MAX_DOCUMENT_BYTES;
+
+/** The size of `doc` as stored (0 for none), measured against the document it was made from; refused when over the cap. */
+function checkSize(doc: WireMap | null, base: WireMap | null): number {
+  if (doc === null) return 0;
+  const bytes = documentBytes(doc, base);
   if (bytes > MAX_DOCUMENT_BYTES) {
     throw new ApiError('invalid-argument', `The document would be ${bytes} bytes; at most ${MAX_DOCUMENT_BYTES} are allowed.`);
   }
+  return bytes;
+}
+
+function commitTooLarge(): never {
+  throw new ApiError(
+    'invalid-argument',
+    `The writes of this commit would rewrite more than ${MAX_COMMIT_BYTES} bytes of documents (each write counts the whole document it stores or replaces); at most ${MAX_COMMIT_BYTES} bytes are allowed per commit.`,
+  );
 }
 
 export interface Engine {
@@ -131,6 +149,8 @@ export interface Engine {
   readDoc(ctx: RuleContext, collection: CollectionName, id: string): GetResponse | JsonText;
   /** The same, with the document's update time. */
   readDoc(ctx: RuleContext, collection: CollectionName, id: string, withUpdateTime: true): GetResponse;
+  /** The update time `readDoc` would give the caller (null for a missing document), reading the document only where the rules need it. */
+  versionOf(ctx: RuleContext, collection: CollectionName, id: string): number | null;
   /** A query's answer as the caller may see it; refused queries throw 'permission-denied'. */
   readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream;
   /** Called after every committed change; returns a function that stops it. */
@@ -220,6 +240,16 @@ export function createEngine(opts: EngineOptions): Engine {
     return d.fields ? { exists: true, data: project(docOf()!, d.fields) } : new JsonText(`{"exists":true,"data":${text}}`);
   }
 
+  function versionOf(ctx: RuleContext, collection: CollectionName, id: string): number | null {
+    const updateTime = store.getUpdateTime(collection, id);
+    let doc: WireMap | null | undefined;
+    const docOf = () => (doc === undefined ? (doc = updateTime === null ? null : store.get(collection, id)) : doc);
+    const d: ReadDecision = rules[collection].get(ctx, id, docOf);
+    if (!d.allow) denied();
+    if (updateTime === null) return null;
+    return d.fields ? partialVersion(project(docOf()!, d.fields)) : updateTime;
+  }
+
   function readQuery(ctx: RuleContext, q: QuerySpec): QueryResponse | JsonText | JsonStream {
     const d = rules[q.collection].query(ctx, q);
     if (!d.allow) denied();
@@ -231,6 +261,27 @@ export function createEngine(opts: EngineOptions): Engine {
     // Whole documents go out as stored, without parsing them.
     if (!fields) return new JsonText(`{"docs":${docsArrayText(store.queryJson(q))}}`);
     return { docs: store.query(q).map((doc) => ({ id: doc.id, data: project(doc.data, fields) })) };
+  }
+
+  // Changes committed together reach the listeners as one per document: the
+  // writes of one group commit resolve in one turn, and their changes are
+  // told once the last of them has been taken in (no reader could see the
+  // states between them).
+  let told: Map<string, Change> | null = null;
+  function tell(changes: Change[]): void {
+    if (told === null) {
+      told = new Map();
+      queueMicrotask(() => {
+        const all = told!;
+        told = null;
+        for (const c of all.values()) emit(c);
+      });
+    }
+    for (const c of changes) {
+      const key = `${c.collection}/${c.id}`;
+      const earlier = told.get(key);
+      told.set(key, earlier ? { ...c, before: earlier.before } : c);
+    }
   }
 
   function emit(change: Change): void {
@@ -249,7 +300,8 @@ export function createEngine(opts: EngineOptions): Engine {
    * Commits writes in one store transaction, each judged by the rules on the
    * document as the writes before it left it; all share one server time.
    * `check` runs first inside the transaction (the preconditions of a client
-   * transaction). Returns the ids written.
+   * transaction). Several writes to one document are applied to it in memory
+   * and stored once. Returns the ids written.
    */
   async function commit(token: string | null, writes: PendingWrite[], check?: (ctx: RuleContext) => void): Promise<string[]> {
     const ids = writes.map((w) => w.id ?? newDocumentId());
@@ -259,12 +311,15 @@ export function createEngine(opts: EngineOptions): Engine {
       states.push(hook ? await hook.prepare({ caller: resolveCaller(token), method: w.method, id: ids[i], data: w.data }) : undefined);
     }
     // Committed with the other writes of this turn; resolved once on disk.
-    const changes = await store.writeTransaction((): Change[] => {
+    const { written, changes } = await store.writeTransaction(() => {
       // Everything from here to the store is synchronous: no other write can come between.
       const caller = resolveCaller(token);
       const ctx: RuleContext = { caller, now: clock.next() };
       check?.(ctx);
-      return writes.map((w, i) => {
+      let rewritten = 0;
+      /** Per document: as it was before this commit, and after its last write. */
+      const byDoc = new Map<string, Change>();
+      const written = writes.map((w, i) => {
         const { method, collection, data, merge } = w;
         const hook = hooks[collection];
         let id = ids[i];
@@ -281,17 +336,23 @@ export function createEngine(opts: EngineOptions): Engine {
         // The rules judge before the size is checked: a merged size tells of the stored record.
         const decision = rules[collection].write(ctx, { method, merge, id, before, after });
         if (!decision.allow) denied();
-        checkSize(after);
+        let bytes = checkSize(after, before);
         let final = decision.after !== undefined ? decision.after : after;
         if (hook && states[i] !== undefined) final = hook.commit(states[i], { ctx, id, before, after: final });
-        checkSize(final);
+        if (final !== after) bytes = checkSize(final, after ?? before);
+        rewritten += Math.max(bytes, before === null ? 0 : documentBytes(before));
+        if (rewritten > MAX_COMMIT_BYTES) commitTooLarge();
         if (final === null) store.delete(collection, id);
         else store.put(collection, id, final, ctx.now.$ts);
-        return { collection, id, before, after: final };
+        const key = `${collection}/${id}`;
+        const earlier = byDoc.get(key);
+        byDoc.set(key, { collection, id, before: earlier ? earlier.before : before, after: final });
+        return id;
       });
+      return { written, changes: [...byDoc.values()] };
     });
-    for (const c of changes) emit(c);
-    return changes.map((c) => c.id);
+    tell(changes);
+    return written;
   }
 
   async function write(
@@ -355,6 +416,7 @@ export function createEngine(opts: EngineOptions): Engine {
     resolveCaller,
     readContext,
     readDoc,
+    versionOf,
     readQuery,
     onChange(fn) {
       listeners.add(fn);

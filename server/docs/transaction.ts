@@ -77,13 +77,18 @@ export function transactionRoutes(engine: Engine): Record<string, ApiHandler> {
       const reads = listOf(b, 'reads', MAX_TRANSACTION_READS).map(readOf);
       const writes = listOf(b, 'writes', MAX_TRANSACTION_WRITES).map(writeOf);
       const check = (ctx: RuleContext) => {
+        // Each document is looked at once, however often it was read: a second read of it with
+        // another time can't match what the first one matched.
+        const checked = new Map<string, number | null>();
         for (const r of reads) {
+          const key = `${r.collection}/${r.id}`;
+          const seen = checked.get(key);
           // Read access is judged again: the answer must not tell about documents the caller may not see.
-          const now = engine.readDoc(ctx, r.collection, r.id, true);
-          const current = now.exists ? now.updateTime!.$ts : null;
+          const current = seen !== undefined ? seen : engine.versionOf(ctx, r.collection, r.id);
           if (current !== r.updateTime) {
             throw new ApiError('aborted', `${r.collection}/${r.id} changed after the transaction read it.`);
           }
+          checked.set(key, current);
         }
       };
       await engine.commit(token, writes, check);

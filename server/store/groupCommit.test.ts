@@ -1,10 +1,11 @@
 // Group commit: the writes of one turn commit together, each on its own
-// (one that throws is undone alone), and a write waits for another
+// (one that throws is undone alone, in memory too), a document written
+// several times in one commit is stored once, and a write waits for another
 // connection's lock without stopping the event loop.
 import fs from 'node:fs';
 import path from 'node:path';
 import { makeTempDir } from '../testing/harness';
-import { GroupCommit } from './groupCommit';
+import { GroupCommit, RETRY_AFTER_SECONDS } from './groupCommit';
 import { openDatabase, SqliteDocStore, type SqliteDatabase } from './sqlite';
 
 let dir: string;
@@ -65,7 +66,9 @@ test("a write waits for another connection's lock while the event loop goes on, 
 
     const short = new GroupCommit(db, 30);
     holder.exec('BEGIN IMMEDIATE');
-    await expect(short.run(() => store.put('users', 'x', { n: 1 }))).rejects.toMatchObject({ code: expect.stringMatching(/^SQLITE_BUSY/) });
+    // Refused as the database being busy, with a time to try again; nothing of it is written.
+    await expect(short.run(() => store.put('users', 'x', { n: 1 }))).rejects.toMatchObject({ code: 'unavailable', retryAfterSeconds: RETRY_AFTER_SECONDS });
+    expect(store.get('users', 'x')).toBeNull();
     holder.exec('ROLLBACK');
     // The connection is usable again afterwards.
     await short.run(() => store.put('users', 'y', { n: 1 }));
@@ -73,4 +76,51 @@ test("a write waits for another connection's lock while the event loop goes on, 
   } finally {
     holder.close();
   }
+});
+
+test('a document written several times in one group is read from memory and stored once; a failed write is undone in memory too', async () => {
+  store.put('community', 'p', { likes: [], text: 'x' }, 1);
+  store.put('community', 'gone', { n: 1 }, 1);
+  // Counts the row writes of the documents table.
+  db.exec(`CREATE TEMP TABLE row_writes (n INTEGER); INSERT INTO row_writes VALUES (0);
+    CREATE TEMP TRIGGER count_updates AFTER UPDATE ON main.documents BEGIN UPDATE row_writes SET n = n + 1; END;
+    CREATE TEMP TRIGGER count_inserts AFTER INSERT ON main.documents BEGIN UPDATE row_writes SET n = n + 1; END;
+    CREATE TEMP TRIGGER count_deletes AFTER DELETE ON main.documents BEGIN UPDATE row_writes SET n = n + 1; END;`);
+  const rowWrites = () => (db.prepare('SELECT n FROM row_writes').get() as { n: number }).n;
+  const like = (who: string, t: number) => () => {
+    const post = store.get('community', 'p')!;
+    store.put('community', 'p', { ...post, likes: [...(post.likes as string[]), who] }, t);
+  };
+  const seen: unknown[] = [];
+  const outcomes = await settled([
+    store.writeTransaction(like('a', 2)),
+    store.writeTransaction(() => {
+      like('b', 3)();
+      store.delete('community', 'gone');
+      throw new Error('refused');
+    }),
+    store.writeTransaction(like('c', 4)),
+    store.writeTransaction(() => {
+      store.delete('community', 'gone');
+      // Every read of one document gives what the writes before it left.
+      seen.push(
+        store.get('community', 'p'),
+        store.getJson('community', 'p'),
+        store.getVersioned('community', 'p')?.updateTime,
+        store.getUpdateTime('community', 'p'),
+        store.getField('community', 'p', 'likes'),
+        store.get('community', 'gone'),
+        store.getUpdateTime('community', 'gone'),
+      );
+      // A query reads the rows, so it sees the held documents too.
+      seen.push(store.query({ collection: 'community' }).map((d) => d.data));
+    }),
+  ]);
+  expect(outcomes.map((o) => o[0])).toEqual(['ok', 'failed', 'ok', 'ok']);
+  const after = { likes: ['a', 'c'], text: 'x' };
+  expect(seen).toEqual([after, JSON.stringify(after), 4, 4, ['a', 'c'], null, null, [after]]);
+  expect(store.getVersioned('community', 'p')).toEqual({ data: after, updateTime: 4 });
+  expect(store.get('community', 'gone')).toBeNull();
+  // The query wrote the two documents out, and nothing was written again after it.
+  expect(rowWrites()).toBe(2);
 });

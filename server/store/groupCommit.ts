@@ -8,9 +8,11 @@
 // holds it is on disk.
 //
 // The write lock is taken without blocking the event loop: when another
-// process holds it, the attempt is repeated on a timer until the busy
-// timeout, and reads go on meanwhile.
+// process holds it, the attempt is repeated on a timer until the lock wait
+// runs out, and reads go on meanwhile. A write that could not get the lock in
+// time fails with 'unavailable' and a time after which to try again.
 import type Database from 'better-sqlite3';
+import { ApiError } from '../types';
 
 type SqliteDatabase = Database.Database;
 
@@ -23,12 +25,44 @@ interface Job {
 /** How long a write waits for another process's write lock before it fails (the connection's busy timeout). */
 export const WRITE_LOCK_TIMEOUT_MS = 5000;
 
+/** Seconds after which a write refused for the lock is worth sending again. */
+export const RETRY_AFTER_SECONDS = 1;
+
+/** A write that could not have the database's write lock in time; nothing of it is written. */
+export class WriteUnavailable extends ApiError {
+  readonly retryAfterSeconds = RETRY_AFTER_SECONDS;
+  constructor() {
+    super('unavailable', `The database is busy with other writes; nothing was written. Try again in ${RETRY_AFTER_SECONDS} s.`);
+  }
+}
+
+/**
+ * Takes part in the transactions of a group commit, for state kept in memory
+ * beside the database (documents written once per commit instead of once per
+ * write). Called only inside the open transaction.
+ */
+export interface CommitParticipant {
+  /** A write begins; the mark undoes what it does in memory. */
+  mark(): number;
+  /** The write threw: what it did in memory since the mark is undone. */
+  undo(mark: number): void;
+  /** Every write of the group has run: what is held in memory is written to the database now (a throw fails the group). */
+  writeOut(): void;
+  /** The transaction ended, committed or rolled back. */
+  end(): void;
+}
+
 /** How long the write lock is tried again on every turn of the event loop before the tries are spaced out. */
 const SPIN_MS = 2;
 
 function isBusy(e: unknown): boolean {
   const code = (e as { code?: unknown })?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/** What the writers of a failed group are told: a lock that could not be had is 'unavailable', never an internal error. */
+function failure(e: unknown): unknown {
+  return isBusy(e) ? new WriteUnavailable() : e;
 }
 
 export class GroupCommit {
@@ -43,6 +77,7 @@ export class GroupCommit {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly lockTimeoutMs = WRITE_LOCK_TIMEOUT_MS,
+    private readonly participant: CommitParticipant | null = null,
   ) {
     this.inSavepoint = db.transaction((fn: () => unknown) => fn());
   }
@@ -88,20 +123,26 @@ export class GroupCommit {
     if (!this.begin()) return;
     const jobs = this.queue.splice(0);
     const outcomes: { ok: boolean; value: unknown }[] = [];
+    const p = this.participant;
     try {
       for (const job of jobs) {
+        const mark = p?.mark() ?? 0;
         try {
           outcomes.push({ ok: true, value: this.inSavepoint(job.fn) });
         } catch (e) {
-          outcomes.push({ ok: false, value: e });
+          p?.undo(mark);
+          outcomes.push({ ok: false, value: failure(e) });
         }
       }
+      p?.writeOut();
       this.db.exec('COMMIT');
     } catch (e) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      for (const job of jobs) job.reject(e);
+      for (const job of jobs) job.reject(failure(e));
       this.schedule();
       return;
+    } finally {
+      p?.end();
     }
     jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
     if (this.queue.length > 0) this.schedule();
@@ -127,7 +168,7 @@ export class GroupCommit {
       if (t - this.waitingSince >= this.lockTimeoutMs) {
         this.waitingSince = null;
         this.retryDelay = 1;
-        for (const job of this.queue.splice(0)) job.reject(e);
+        for (const job of this.queue.splice(0)) job.reject(failure(e));
         return false;
       }
       // Another process's commit takes about one disk flush: the first tries

@@ -1,17 +1,22 @@
 // SQLite implementation of the document store (better-sqlite3, WAL).
-// Each document is one row holding its wire-JSON text.
+// Each document is one row holding its wire-JSON text. Inside a group commit
+// the documents read and written are held in memory: each is parsed once,
+// however many writes change it, and written to its row once, when the group
+// commits.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
   compareValues,
+  isWireMap,
   valuesEqual,
   type CollectionName,
   type QuerySpec,
   type WireMap,
   type WireValue,
 } from '../../backend/wire';
-import { GroupCommit } from './groupCommit';
+import { GroupCommit, WRITE_LOCK_TIMEOUT_MS, type CommitParticipant } from './groupCommit';
+import { noteBytes } from './size';
 import type { DocStore, JsonDoc, StoredDoc, VersionedDoc } from './types';
 
 export type SqliteDatabase = Database.Database;
@@ -112,6 +117,29 @@ function equalityFilter(field: string, value: WireValue): Filter {
 /** Idle read-only connections kept for streamed reads. */
 const IDLE_READERS = 4;
 
+/**
+ * A document as a group commit last read or wrote it. `doc` and `text` are
+ * the same document, each worked out from the other when first asked for
+ * (undefined until then); both null for a missing document. An entry is
+ * never changed but for those two: a write replaces it.
+ */
+interface Held {
+  collection: CollectionName;
+  id: string;
+  doc: WireMap | null | undefined;
+  text: string | null | undefined;
+  updateTime: number;
+  /** Written in memory, not yet to its row. */
+  dirty: boolean;
+}
+
+const exists = (h: Held) => h.doc !== null && h.text !== null;
+
+export interface SqliteStoreOptions {
+  /** How long a write waits for another connection's write lock (ms). */
+  lockTimeoutMs?: number;
+}
+
 export class SqliteDocStore implements DocStore {
   private readonly stmts;
   private readonly filtered = new Map<string, Database.Statement>();
@@ -123,9 +151,34 @@ export class SqliteDocStore implements DocStore {
   private shm: { fd: number; seen: Buffer; now: Buffer } | null;
   /** The writes of this connection, committed in groups; the account service's writes share it. */
   readonly writes: GroupCommit;
+  /** Documents held during a group commit, by collection and id; null outside one. */
+  private held: Map<string, Held> | null = null;
+  /** What each change to `held` replaced, so that a write that fails is undone in memory too. */
+  private journal: [string, Held | undefined][] = [];
 
-  constructor(private readonly db: SqliteDatabase) {
-    this.writes = new GroupCommit(db);
+  constructor(
+    private readonly db: SqliteDatabase,
+    options: SqliteStoreOptions = {},
+  ) {
+    const participant: CommitParticipant = {
+      mark: () => {
+        this.held ??= new Map();
+        return this.journal.length;
+      },
+      undo: (mark) => {
+        while (this.journal.length > mark) {
+          const [key, before] = this.journal.pop()!;
+          if (before === undefined) this.held!.delete(key);
+          else this.held!.set(key, before);
+        }
+      },
+      writeOut: () => this.writeOut(),
+      end: () => {
+        this.held = null;
+        this.journal = [];
+      },
+    };
+    this.writes = new GroupCommit(db, options.lockTimeoutMs ?? WRITE_LOCK_TIMEOUT_MS, participant);
     db.exec(SCHEMA);
     // Files made before documents carried their update time.
     const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
@@ -135,6 +188,7 @@ export class SqliteDocStore implements DocStore {
       versioned: db.prepare<[string, string], { data: string; updated: number }>(
         'SELECT data, updated FROM documents WHERE collection = ? AND id = ?',
       ),
+      updated: db.prepare<[string, string], number>('SELECT updated FROM documents WHERE collection = ? AND id = ?').pluck(),
       put: db.prepare<[string, string, string, number]>(
         'INSERT INTO documents (collection, id, data, updated) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated = excluded.updated',
       ),
@@ -227,34 +281,102 @@ export class SqliteDocStore implements DocStore {
   }
 
 
+  /** The document as held in the current group commit, read from its row the first time; null outside a group commit. */
+  private heldDoc(collection: CollectionName, id: string): Held | null {
+    if (this.held === null) return null;
+    const key = `${collection}/${id}`;
+    let h = this.held.get(key);
+    if (h === undefined) {
+      const row = this.stmts.versioned.get(collection, id);
+      h = row
+        ? { collection, id, doc: undefined, text: row.data, updateTime: row.updated, dirty: false }
+        : { collection, id, doc: null, text: null, updateTime: 0, dirty: false };
+      this.hold(key, h);
+    }
+    return h;
+  }
+
+  private hold(key: string, h: Held): void {
+    this.journal.push([key, this.held!.get(key)]);
+    this.held!.set(key, h);
+  }
+
+  private docOf(h: Held): WireMap | null {
+    if (h.doc === undefined) {
+      h.doc = JSON.parse(h.text!) as WireMap;
+      noteBytes(h.doc, Buffer.byteLength(h.text!));
+    }
+    return h.doc;
+  }
+
+  private textOf(h: Held): string | null {
+    if (h.text === undefined) h.text = JSON.stringify(h.doc);
+    return h.text;
+  }
+
+  /** Writes the documents changed in memory to their rows. */
+  private writeOut(): void {
+    if (this.held === null) return;
+    for (const [key, h] of this.held) {
+      if (!h.dirty) continue;
+      if (exists(h)) this.stmts.put.run(h.collection, h.id, this.textOf(h)!, h.updateTime);
+      else this.stmts.delete.run(h.collection, h.id);
+      this.hold(key, { ...h, dirty: false });
+    }
+  }
+
   get(collection: CollectionName, id: string): WireMap | null {
+    const h = this.heldDoc(collection, id);
+    if (h !== null) return this.docOf(h);
     const row = this.stmts.get.get(collection, id);
     return row ? (JSON.parse(row.data) as WireMap) : null;
   }
 
   getJson(collection: CollectionName, id: string): string | null {
+    const h = this.heldDoc(collection, id);
+    if (h !== null) return this.textOf(h);
     return this.stmts.get.get(collection, id)?.data ?? null;
   }
 
   getVersioned(collection: CollectionName, id: string): VersionedDoc | null {
+    const h = this.heldDoc(collection, id);
+    if (h !== null) return exists(h) ? { data: this.docOf(h)!, updateTime: h.updateTime } : null;
     const row = this.stmts.versioned.get(collection, id);
     return row ? { data: JSON.parse(row.data) as WireMap, updateTime: row.updated } : null;
   }
 
+  getUpdateTime(collection: CollectionName, id: string): number | null {
+    const h = this.heldDoc(collection, id);
+    if (h !== null) return exists(h) ? h.updateTime : null;
+    return this.stmts.updated.get(collection, id) ?? null;
+  }
+
   getField(collection: CollectionName, id: string, field: string): WireValue | undefined {
+    const h = this.held?.get(`${collection}/${id}`);
+    if (h?.dirty) {
+      let v: WireValue | undefined = h.doc ?? undefined;
+      for (const name of field.split('.')) v = isWireMap(v) && Object.hasOwn(v, name) ? (v as WireMap)[name] : undefined;
+      return v;
+    }
     const row = this.stmts.field.get(fieldPath(field), fieldPath(field), collection, id);
     return row && row.t !== null ? sqlValue(row.t, row.v) : undefined;
   }
 
   put(collection: CollectionName, id: string, data: WireMap, updateTime: number = Date.now() * 1000): void {
-    this.stmts.put.run(collection, id, JSON.stringify(data), updateTime);
+    if (this.held !== null) this.hold(`${collection}/${id}`, { collection, id, doc: data, text: undefined, updateTime, dirty: true });
+    else this.stmts.put.run(collection, id, JSON.stringify(data), updateTime);
   }
 
   delete(collection: CollectionName, id: string): boolean {
-    return this.stmts.delete.run(collection, id).changes > 0;
+    const h = this.heldDoc(collection, id);
+    if (h === null) return this.stmts.delete.run(collection, id).changes > 0;
+    this.hold(`${collection}/${id}`, { collection, id, doc: null, text: null, updateTime: 0, dirty: true });
+    return exists(h);
   }
 
   queryJson(q: QuerySpec): JsonDoc[] {
+    // A query reads the rows: what is held in memory goes to them first.
+    this.writeOut();
     const f = q.where ? equalityFilter(q.where.field, q.where.value) : null;
     const order = q.orderBy;
     const params: unknown[] = [];
@@ -289,6 +411,7 @@ export class SqliteDocStore implements DocStore {
   }
 
   count(q: QuerySpec): number {
+    this.writeOut();
     if (!q.where && !q.orderBy) return this.stmts.countAll.get(q.collection)!.n;
     if (q.where && !q.orderBy) {
       const f = equalityFilter(q.where.field, q.where.value);

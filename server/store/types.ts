@@ -24,6 +24,8 @@ export interface DocStore {
   getJson(collection: CollectionName, id: string): string | null;
   /** The document with its update time; null when missing. */
   getVersioned(collection: CollectionName, id: string): VersionedDoc | null;
+  /** The update time of a document (as `getVersioned` gives it), or null when it is missing; the document is not read. */
+  getUpdateTime(collection: CollectionName, id: string): number | null;
   /** One top-level field of a document; undefined when the document or the field is missing. */
   getField(collection: CollectionName, id: string, field: string): WireValue | undefined;
   /** Creates or replaces the document; `updateTime` is the server time of the write (now when not given). */
