@@ -87,7 +87,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
       'Banyak korban perundungan tidak pernah bercerita kepada siapa pun. Alasannya bermacam-macam:',
       '• takut perundungan menjadi lebih parah jika melapor;\n• malu dan merasa dirinya yang salah;\n• khawatir dianggap lemah atau "tukang mengadu";\n• merasa tidak akan ada yang percaya atau peduli;\n• tidak tahu harus melapor kepada siapa.',
       'Melapor bukanlah mengadu. Melapor adalah langkah berani untuk menghentikan perbuatan yang salah dan melindungi dirimu serta teman lain.',
-      'Jika belum siap bercerita langsung, kamu bisa memulainya di VORELA: tulis ceritamu di menu Konsultasi, yang hanya dibaca olehmu dan admin aplikasi, atau baca kisah teman-teman di Forum dan Cerita Inspiratif. Ingat, apa yang ditulis di Forum dapat dibaca semua pengguna. Kamu tidak sendirian.',
+      'Jika belum siap bercerita langsung, kamu bisa memulainya di VORELA: tulis ceritamu di menu Konsultasi, yang hanya dibaca olehmu dan para admin aplikasi, atau baca kisah teman-teman di Forum dan Cerita Inspiratif. Ingat, apa yang ditulis di Forum dapat dibaca semua pengguna. Kamu tidak sendirian.',
     ].join('\n\n'),
   },
   {
@@ -96,7 +96,7 @@ export const EDUCATION_MODULES: readonly EducationModule[] = Object.freeze([
     image: picture(2),
     content: [
       'VORELA membantu kamu mengenali, mencegah, dan menghadapi perundungan. Berikut fitur-fitur yang bisa kamu gunakan:',
-      '🔍 Deteksi Dini: kuesioner singkat untuk mengenali sikap, persepsi, dan lingkunganmu terkait perundungan.\n📚 Edukasi: modul-modul seperti yang sedang kamu baca ini.\n🌿 Self Therapy: latihan pernapasan dan mindfulness untuk menenangkan diri.\n🎵 Sound Therapy: musik dan suara yang menenangkan.\n💬 Konsultasi: ruang bercerita dengan admin aplikasi sebagai pendamping; percakapannya hanya dibaca olehmu dan admin.\n👥 Forum: berbagi dan saling menyemangati dengan sesama pengguna; postingan dapat dibaca semua pengguna.\n🎮 Game: belajar anti-bullying sambil bermain.',
+      '🔍 Deteksi Dini: kuesioner singkat untuk mengenali sikap, persepsi, dan lingkunganmu terkait perundungan.\n📚 Edukasi: modul-modul seperti yang sedang kamu baca ini.\n🌿 Self Therapy: latihan pernapasan dan mindfulness untuk menenangkan diri.\n🎵 Sound Therapy: musik dan suara yang menenangkan.\n💬 Konsultasi: ruang bercerita dengan admin aplikasi sebagai pendamping; percakapannya hanya dibaca olehmu dan para admin.\n👥 Forum: berbagi dan saling menyemangati dengan sesama pengguna; postingan dapat dibaca semua pengguna.\n🎮 Game: belajar anti-bullying sambil bermain.',
       'Gunakan VORELA kapan pun kamu butuh. Ingat, hasil deteksi dini bukan diagnosis: jika kamu merasa berat, bicarakan dengan orang yang kamu percaya, seperti orang tua atau guru BK.',
       `Balasan di Konsultasi bisa datang belakangan, jadi dalam keadaan darurat jangan menunggu balasan. ${HELP_NOW} Untuk melaporkan kekerasan, hubungi ${SAPA_129}.`,
     ].join('\n\n'),
