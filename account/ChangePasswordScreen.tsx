@@ -5,7 +5,7 @@ import { EmailAuthProvider, auth, reauthenticateWithCredential, updatePassword }
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/alert';
 import { FormHeader, SubmitButton, formStyles } from './accountForm';
-import { CHANGE_PASSWORD_MESSAGES, checkPasswordChange } from './passwordLogic';
+import { CHANGE_PASSWORD_MESSAGES, changePasswordErrorMessage, checkPasswordChange } from './passwordLogic';
 
 interface Props {
   navigation: { goBack(): void };
@@ -55,8 +55,8 @@ export default function ChangePasswordScreen({ navigation }: Props) {
       await updatePassword(user, newPassword);
       showAlert('Sukses', CHANGE_PASSWORD_MESSAGES.changed);
       navigation.goBack();
-    } catch {
-      showAlert('Error', CHANGE_PASSWORD_MESSAGES.failed);
+    } catch (e) {
+      showAlert('Error', changePasswordErrorMessage(e));
     } finally {
       setLoading(false);
     }

@@ -1,4 +1,5 @@
 import { checkLoginInput, loginErrorMessage } from './loginLogic';
+import { changePasswordErrorMessage } from './passwordLogic';
 import {
   buildUserFields,
   checkRegistration,
@@ -63,6 +64,9 @@ describe('registration checks, in order', () => {
     // three characters of two UTF-16 code units each
     ['astral characters count as code units', { password: '😀😀😀', confirmPassword: '😀😀😀' }, null],
     ['two astral characters are four units', { password: '😀😀', confirmPassword: '😀😀' }, 'Password minimal 6 karakter'],
+    ['the longest password', { password: 'p'.repeat(1024), confirmPassword: 'p'.repeat(1024) }, null],
+    ['one character over the longest', { password: 'p'.repeat(1025), confirmPassword: 'p'.repeat(1025) }, 'Password maksimal 1024 karakter'],
+    ['mismatch before the maximum', { password: 'p'.repeat(1025), confirmPassword: 'p' }, 'Password tidak cocok'],
   ])('%s', (_label, change, expected) => {
     expect(checkRegistration({ ...filled, ...change })).toBe(expected);
   });
@@ -72,6 +76,7 @@ test.each([
   [{ code: 'auth/email-already-in-use' }, 'create', 'Email sudah terdaftar'],
   [{ code: 'auth/invalid-email' }, 'create', 'Terjadi kesalahan saat mendaftar'],
   [{ code: 'auth/weak-password' }, 'create', 'Terjadi kesalahan saat mendaftar'],
+  [{ code: 'auth/invalid-password' }, 'create', 'Password maksimal 1024 karakter'],
   [new Error('offline'), 'create', 'Terjadi kesalahan saat mendaftar'],
   [{ code: 'auth/email-already-in-use' }, 'profile', 'Terjadi kesalahan saat mendaftar'],
 ] as const)('registration failure %j at %s shows %j', (error, step, message) => {
@@ -157,4 +162,12 @@ describe('the registration sequence', () => {
     await runRegistration({ ...filled, email: ' X@Y.id ', password: ' pass word ', confirmPassword: ' pass word ' }, s);
     expect(calls[0]).toBe('create  X@Y.id   pass word ');
   });
+});
+
+test.each([
+  [{ code: 'auth/invalid-password' }, 'Password maksimal 1024 karakter'],
+  [{ code: 'auth/wrong-password' }, 'Gagal mengubah password. Pastikan password lama benar dan password baru minimal 6 karakter.'],
+  [new Error('offline'), 'Gagal mengubah password. Pastikan password lama benar dan password baru minimal 6 karakter.'],
+])('password change failure %j shows %j', (error, message) => {
+  expect(changePasswordErrorMessage(error)).toBe(message);
 });

@@ -1,18 +1,27 @@
 /** Checks and messages of the password change and the password-reset request. */
+import { isPasswordTooLong } from '../backend/wire';
 import { errorCode } from './loginLogic';
+import { REGISTER_MESSAGES } from './registerLogic';
 
 export const CHANGE_PASSWORD_MESSAGES = {
   empty: 'Semua field wajib diisi',
   mismatch: 'Password baru tidak cocok',
   changed: 'Password berhasil diubah',
   failed: 'Gagal mengubah password. Pastikan password lama benar dan password baru minimal 6 karakter.',
+  tooLong: REGISTER_MESSAGES.tooLong,
 } as const;
 
 /** The message of the first failed check, or null. Nothing is trimmed. */
 export function checkPasswordChange(oldPassword: string, newPassword: string, confirmPassword: string): string | null {
   if (oldPassword === '' || newPassword === '' || confirmPassword === '') return CHANGE_PASSWORD_MESSAGES.empty;
   if (newPassword !== confirmPassword) return CHANGE_PASSWORD_MESSAGES.mismatch;
+  if (isPasswordTooLong(newPassword)) return CHANGE_PASSWORD_MESSAGES.tooLong;
   return null;
+}
+
+/** The message shown when the password could not be changed. */
+export function changePasswordErrorMessage(error: unknown): string {
+  return errorCode(error) === 'auth/invalid-password' ? CHANGE_PASSWORD_MESSAGES.tooLong : CHANGE_PASSWORD_MESSAGES.failed;
 }
 
 export const RESET_MESSAGES = {

@@ -45,6 +45,7 @@ describe('password change', () => {
     ['a confirmation differing in a blank', PASSWORD, 'baru123', 'baru123 ', 'Password baru tidak cocok'],
     ['a wrong old password', 'salah-sekali', 'baru123', 'baru123', FAILED],
     ['a new password under 6 characters', PASSWORD, 'abc', 'abc', FAILED],
+    ['a new password over 1024 characters', PASSWORD, 'p'.repeat(1025), 'p'.repeat(1025), 'Password maksimal 1024 karakter'],
   ])('%s is refused and the password stays', async (_label, oldPassword, newPassword, confirm, message) => {
     const email = await signedIn();
     const { navigation, alert } = await submit(oldPassword, newPassword, confirm);

@@ -1,4 +1,5 @@
 /** Checks, messages and the request sequence of the registration form. */
+import { MAX_PASSWORD_LENGTH, isPasswordTooLong } from '../backend/wire';
 import { RELIGION_KEYS } from '../screening/religion';
 import { errorCode } from './loginLogic';
 
@@ -28,6 +29,7 @@ export const REGISTER_MESSAGES = {
   empty: 'Mohon isi semua field yang diperlukan',
   mismatch: 'Password tidak cocok',
   tooShort: 'Password minimal 6 karakter',
+  tooLong: `Password maksimal ${MAX_PASSWORD_LENGTH} karakter`,
   emailInUse: 'Email sudah terdaftar',
   generic: 'Terjadi kesalahan saat mendaftar',
   success: 'Pendaftaran berhasil',
@@ -55,13 +57,19 @@ export function checkRegistration(form: RegistrationForm): string | null {
   if (required.some((v) => v === '')) return REGISTER_MESSAGES.empty;
   if (form.password !== form.confirmPassword) return REGISTER_MESSAGES.mismatch;
   if (form.password.length < MIN_PASSWORD_LENGTH) return REGISTER_MESSAGES.tooShort;
+  if (isPasswordTooLong(form.password)) return REGISTER_MESSAGES.tooLong;
   return null;
 }
 
+const CREATE_ERROR_MESSAGES: Record<string, string> = {
+  'auth/email-already-in-use': REGISTER_MESSAGES.emailInUse,
+  'auth/invalid-password': REGISTER_MESSAGES.tooLong,
+};
+
 /** The message shown when creating the account or setting its name fails. */
 export function registerErrorMessage(error: unknown, step: 'create' | 'profile'): string {
-  if (step === 'create' && errorCode(error) === 'auth/email-already-in-use') return REGISTER_MESSAGES.emailInUse;
-  return REGISTER_MESSAGES.generic;
+  const code = errorCode(error);
+  return (step === 'create' && code !== undefined && CREATE_ERROR_MESSAGES[code]) || REGISTER_MESSAGES.generic;
 }
 
 /** The fields of the new account's user record, exactly as held by the form. */

@@ -189,6 +189,13 @@ test.each([
 });
 
 test.each([
+  [1024, null],
+  [1025, 'Password maksimal 1024 karakter'],
+])('manual password of %i characters -> %s', (length, problem) => {
+  expect(checkManualPassword('p'.repeat(length), 'p'.repeat(length))).toBe(problem);
+});
+
+test.each([
   ['auth/user-not-found', 'Email tidak terdaftar di sistem.'],
   ['auth/invalid-email', 'Email tidak valid.'],
   ['auth/too-many-requests', 'Terlalu banyak percobaan. Silakan coba lagi nanti.'],

@@ -13,6 +13,8 @@ import {
   type Auth,
   type Firestore,
 } from '../backend/client';
+import { REGISTER_MESSAGES } from '../account/registerLogic';
+import { isPasswordTooLong } from '../backend/wire';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -51,6 +53,7 @@ export interface PasswordTarget {
 export function checkManualPassword(password: string, confirmation: string): string | null {
   if (password === '' || confirmation === '') return 'Mohon isi password baru dan konfirmasi password';
   if (password.length < MIN_PASSWORD_LENGTH) return 'Password minimal 6 karakter';
+  if (isPasswordTooLong(password)) return REGISTER_MESSAGES.tooLong;
   if (password !== confirmation) return 'Password dan konfirmasi password tidak cocok';
   return null;
 }

@@ -146,6 +146,14 @@ export type TransactionCommitRequest = { reads: TransactionRead[]; writes: Trans
 export type CountResponse = { count: number };
 
 export type WireUser = { uid: string; email: string; displayName: string | null };
+
+/** Longest new password (sign-up, change, reset, temporary), in UTF-16 code units. */
+export const MAX_PASSWORD_LENGTH = 1024;
+
+export function isPasswordTooLong(password: string): boolean {
+  return password.length > MAX_PASSWORD_LENGTH;
+}
+
 export type SignInRequest = { email: string; password: string };
 export type SignInResponse = { user: WireUser; token: string };
 export type SessionResponse = { user: WireUser };

@@ -4,7 +4,9 @@ import { hash as argonHash, verify as argonVerify } from '@node-rs/argon2';
 import type Database from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  MAX_PASSWORD_LENGTH,
   ROUTES,
+  isPasswordTooLong,
   isWireTimestamp,
   type PasswordResetRequest,
   type ReauthenticateRequest,
@@ -132,6 +134,9 @@ function checkEmail(email: string): void {
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new ApiError('auth/weak-password', `the password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  if (isPasswordTooLong(password)) {
+    throw new ApiError('auth/invalid-password', `the password may have at most ${MAX_PASSWORD_LENGTH} characters`);
   }
 }
 
@@ -482,7 +487,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     try {
       raw = (await readBody(req, MAX_RESET_FORM_BYTES)).toString('utf8');
     } catch (err) {
-      if (err instanceof BodyTooLarge) return sendPage(res, 413, messagePage(TEXT.tooLarge, 'error'));
+      if (err instanceof BodyTooLarge) return sendPage(res, 413, messagePage(TEXT.tooLarge, 'error'), err.headers);
       throw err;
     }
     const form = new URLSearchParams(raw);
@@ -492,6 +497,7 @@ export function createAuthService(opts: AuthOptions): AuthService {
     const reset = liveReset(token);
     if (!reset) return sendPage(res, 400, messagePage(TEXT.invalidLink, 'error'));
     if (password.length < MIN_PASSWORD_LENGTH) return sendPage(res, 400, formPage(token, TEXT.tooShort));
+    if (isPasswordTooLong(password)) return sendPage(res, 400, formPage(token, TEXT.tooLong));
     if (password !== confirm) return sendPage(res, 400, formPage(token, TEXT.mismatch));
     const passwordHash = await argonHash(password);
     const applied = await write(() => {
@@ -531,8 +537,8 @@ export function createAuthService(opts: AuthOptions): AuthService {
         throw new ApiError('permission-denied', 'only an administrator may set a temporary password');
       }
       const temp = data.tempPassword;
-      if (typeof temp !== 'string' || temp.length < MIN_PASSWORD_LENGTH) {
-        throw new ApiError('invalid-argument', `tempPassword must be a text of at least ${MIN_PASSWORD_LENGTH} characters`);
+      if (typeof temp !== 'string' || temp.length < MIN_PASSWORD_LENGTH || isPasswordTooLong(temp)) {
+        throw new ApiError('invalid-argument', `tempPassword must be a text of ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`);
       }
       return { hash: await argonHash(temp) };
     },

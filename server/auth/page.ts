@@ -1,6 +1,7 @@
 // The small page, opened from the reset mail, where a new password is set.
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { MAX_PASSWORD_LENGTH } from '../../backend/wire';
 
 export const TEXT = {
   title: 'Reset Password',
@@ -10,6 +11,7 @@ export const TEXT = {
   submit: 'Simpan Password',
   invalidLink: 'Tautan reset tidak valid atau sudah kedaluwarsa.',
   tooShort: 'Password minimal 6 karakter',
+  tooLong: `Password maksimal ${MAX_PASSWORD_LENGTH} karakter`,
   mismatch: 'Password dan konfirmasi password tidak cocok',
   done: 'Password berhasil diubah. Silakan login kembali di aplikasi.',
   signIn: 'Masuk ke aplikasi',
@@ -78,8 +80,8 @@ export function messagePage(text: string, kind: 'error' | 'ok'): string {
   return layout(message + next);
 }
 
-export function sendPage(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, { ...PAGE_HEADERS, 'Content-Length': String(Buffer.byteLength(html)) });
+export function sendPage(res: ServerResponse, status: number, html: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { ...PAGE_HEADERS, ...extra, 'Content-Length': String(Buffer.byteLength(html)) });
   res.end(html);
 }
 

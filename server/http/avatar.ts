@@ -2,6 +2,7 @@
 // `GET /v1/avatar?name=...` answers an SVG with the name's initials on a
 // colour derived from the name.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { NOSNIFF } from './headers';
 
 const SIZE = 128;
 /** Background of the avatar of an empty name (no initials to draw). */
@@ -91,7 +92,7 @@ export async function serveAvatar(req: IncomingMessage, res: ServerResponse, url
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     const body = JSON.stringify({ code: 'invalid-argument', message: 'Use GET for this address.' });
-    res.writeHead(405, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), Allow: 'GET, HEAD', 'X-Content-Type-Options': 'nosniff' });
+    res.writeHead(405, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), Allow: 'GET, HEAD', ...NOSNIFF });
     res.end(body);
     return;
   }
@@ -101,7 +102,7 @@ export async function serveAvatar(req: IncomingMessage, res: ServerResponse, url
     'Content-Length': Buffer.byteLength(svg),
     // The address carries a name: kept by the user's own browser only.
     'Cache-Control': 'private, max-age=86400',
-    'X-Content-Type-Options': 'nosniff',
+    ...NOSNIFF,
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
   });
   res.end(method === 'HEAD' ? undefined : svg);

@@ -1,5 +1,7 @@
 // Bad requests get a clear {code, message}, store nothing, and the service keeps answering.
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { COLLECTIONS, MAX_REQUEST_BYTES, ROUTES } from '../../backend/wire';
 import { postJson } from '../testing/client';
@@ -123,5 +125,66 @@ describe('the web app', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('an oversized body from a Node client', () => {
+  // One kept-alive connection: a body read to its end leaves it serving the next request.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  afterAll(() => agent.destroy());
+  type Answer = { status: number; connection?: string; body: unknown };
+
+  /**
+   * Posts `size` bytes with http.request, whole in one write or in pieces
+   * without a declared length, and gives the answer once the request has
+   * closed; any error of the client (EPIPE, a reset) fails it.
+   */
+  function send(size: number, chunked: boolean): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(svc.url);
+      let answer: Answer | undefined;
+      const req = http.request(
+        { hostname, port, path: ROUTES.dbUpdate, method: 'POST', agent, headers: { 'Content-Type': 'application/json', ...(chunked ? {} : { 'Content-Length': size }) } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => (answer = { status: res.statusCode!, connection: res.headers.connection, body: JSON.parse(Buffer.concat(chunks).toString()) }));
+        },
+      );
+      req.on('error', reject);
+      req.on('close', () => setImmediate(() => (answer ? resolve(answer) : reject(new Error('closed without an answer')))));
+      if (!chunked) return void req.end(Buffer.alloc(size, 32));
+      const piece = Buffer.alloc(64 * 1024, 32);
+      let left = size;
+      const write = () => {
+        while (left > 0) {
+          left -= piece.length;
+          if (!req.write(piece)) return void req.once('drain', write);
+        }
+        req.end();
+      };
+      write();
+    });
+  }
+
+  test.each([
+    ['in one write', false],
+    ['in pieces of no declared length', true],
+  ])('4 MiB sent %s is read as 413 twenty times in a row', async (_name, chunked) => {
+    for (let i = 0; i < 20; i++) {
+      await expect(send(4 * 1024 * 1024, chunked)).resolves.toEqual({ status: 413, connection: 'keep-alive', body: { code: 'payload-too-large', message: expect.any(String) } });
+    }
+  });
+
+  test('a declared length past what is read at all is answered at once and the connection closed', async () => {
+    const { hostname, port } = new URL(svc.url);
+    const socket = net.connect(Number(port), hostname);
+    socket.write(`POST ${ROUTES.dbUpdate} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nContent-Length: ${100 * 1024 * 1024}\r\n\r\n{`);
+    let text = '';
+    socket.on('data', (c) => (text += c.toString()));
+    await new Promise((resolve) => socket.on('close', resolve));
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text).toMatch(/\r\nConnection: close\r\n/i);
+    expect(text).toContain('"code":"payload-too-large"');
   });
 });

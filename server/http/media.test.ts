@@ -1,9 +1,11 @@
 // The content media served by the real service: types, cache lifetime, byte ranges.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { MEDIA_PATH } from '../../backend/wire';
-import { startTestService, type TestService } from '../testing/harness';
-import { MEDIA_DIR, MEDIA_TYPES, parseRange } from './media';
+import { makeTempDir, startTestService, type TestService } from '../testing/harness';
+import { MEDIA_DIR, MEDIA_TYPES, mediaPages, parseRange } from './media';
 
 let service: TestService;
 
@@ -77,6 +79,27 @@ test('names outside the media folder are not served from it', async () => {
     const res = await fetch(`${service.url}${p}`);
     expect(res.headers.get('content-type')).not.toBe('audio/mpeg');
     expect(await res.text()).not.toContain('"name": "anti-bullying-app"');
+  }
+});
+
+test('a file gone since the start is a plain 404 that forbids type sniffing', async () => {
+  const dir = makeTempDir('media-');
+  fs.writeFileSync(path.join(dir, 'gone.png'), 'png');
+  const pages = mediaPages(dir);
+  fs.rmSync(path.join(dir, 'gone.png'));
+  const server = http.createServer((req, res) => void pages[`${req.method} ${req.url}`](req, res, new URL(req.url!, 'http://localhost')));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const res = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}${MEDIA_PATH}/gone.png`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options'), await res.text()]).toEqual([
+      404,
+      'text/plain; charset=utf-8',
+      'nosniff',
+      'Not found.',
+    ]);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { MEDIA_PATH } from '../../backend/wire';
 import type { RawHandler } from '../types';
+import { NOSNIFF } from './headers';
 
 /** The media folder of the project. */
 export const MEDIA_DIR = path.resolve(__dirname, '..', '..', 'assets', 'media');
@@ -84,7 +85,7 @@ function serve(media: MediaFile, req: IncomingMessage, res: ServerResponse): voi
     'Cache-Control': CACHE_CONTROL,
     ETag: media.etag,
     'Last-Modified': media.modified,
-    'X-Content-Type-Options': 'nosniff',
+    ...NOSNIFF,
   };
   if (req.headers['if-none-match'] === media.etag) {
     res.writeHead(304, common);
@@ -130,7 +131,7 @@ export function mediaPages(dir: string = MEDIA_DIR): Record<string, RawHandler> 
     const handler: RawHandler = async (req, res) => {
       const media = describe(dir, name);
       if (!media) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...NOSNIFF });
         res.end(req.method === 'HEAD' ? undefined : 'Not found.');
         return;
       }

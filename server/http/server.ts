@@ -103,8 +103,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
       raw = await readBody(req, MAX_REQUEST_BYTES);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        // The rest is read and dropped so the client gets the answer; then close.
-        sendError(res, 'payload-too-large', `The request body exceeds ${MAX_REQUEST_BYTES} bytes.`, undefined, { Connection: 'close' });
+        sendError(res, 'payload-too-large', `The request body exceeds ${MAX_REQUEST_BYTES} bytes.`, undefined, e.headers);
         return;
       }
       throw e;
@@ -194,7 +193,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
     });
   });
   server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
 
@@ -207,7 +206,7 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
       p = '';
     }
     if (p !== ROUTES.listen) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.end('HTTP/1.1 404 Not Found\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

@@ -135,7 +135,6 @@ describe('users', () => {
 
     ['profile edit of own fields', 'A', { write: update('uidA', userA, { fullName: 'Ani L.', gender: 'P', birthDate: '2009-05-01T00:00:00.000Z', updatedAt: NOW }) }, true],
     ['profile photo upload', 'A', { write: update('uidA', userA, { photoBase64: '/9j/' + 'B'.repeat(899996) }) }, true],
-    ['profile photo over the size limit', 'A', { write: update('uidA', userA, { photoBase64: '/9j/' + 'B'.repeat(900000) }) }, false],
     ['updatedAt given as text', 'A', { write: update('uidA', userA, { updatedAt: '2025-01-01' }) }, false],
     ['student makes itself admin by update', 'A', { write: update('uidA', userA, { role: 'admin' }) }, false],
     ['student makes itself admin by merge', 'A', { write: set('uidA', userA, { role: 'admin' }, true) }, false],
@@ -164,6 +163,11 @@ describe('users', () => {
   ];
   test.each(cases)('%s', (_name, actor, op, expected) => {
     expect(run('users', actor, op)).toEqual(expected);
+  });
+  test('profile photo over the size limit is refused naming the field', () => {
+    expect(() => run('users', 'A', { write: update('uidA', userA, { photoBase64: '/9j/' + 'B'.repeat(900000) }) })).toThrow(
+      expect.objectContaining({ code: 'invalid-argument', message: expect.stringContaining('photoBase64') }),
+    );
   });
 });
 

@@ -33,12 +33,15 @@ const text: Check = (v) => isText(v);
 const timestamp: Check = (v) => isTimestamp(v);
 /**
  * A photo is base64 text of a JPEG or PNG, or empty for none. Only its owner
- * ever reaches this check, so a malformed one is refused as such (a clear
- * error naming the field) rather than as a permission.
+ * ever reaches this check, so a malformed one (not a text, too long, not
+ * such an image) is refused as such (a clear error naming the field) rather
+ * than as a permission.
  */
 const photo: Check = (v) => {
-  if (!isText(v) || v.length > MAX_PHOTO_CHARS) return false;
-  if (v !== '' && photoType(v) === null) {
+  if (isText(v) && v.length > MAX_PHOTO_CHARS) {
+    throw new ApiError('invalid-argument', `photoBase64 may have at most ${MAX_PHOTO_CHARS} characters.`);
+  }
+  if (!isText(v) || (v !== '' && photoType(v) === null)) {
     throw new ApiError('invalid-argument', 'photoBase64 must be a JPEG or PNG image as base64 text (or empty for none).');
   }
   return true;

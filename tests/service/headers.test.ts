@@ -1,9 +1,10 @@
 // Security headers: the app's page and files carry the content policy and
-// refuse framing and referrers; every JSON answer, media file and avatar
-// forbids type sniffing.
+// refuse framing and referrers; every answer (JSON, media, avatars, pages and
+// the plain-text errors) forbids type sniffing.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import { ROUTES } from '../../backend/wire';
+import { MAX_REQUEST_BYTES, ROUTES } from '../../backend/wire';
 import { appPolicy } from '../../server/http/headers';
 import { signUp } from '../../server/testing/client';
 import { makeTempDir, startTestService, type TestService } from '../../server/testing/harness';
@@ -73,8 +74,37 @@ test.each([
   ['a media file', () => fetch(`${svc.url}/media/cerita-1.png`), 200],
   ['an avatar', () => fetch(`${svc.url}${ROUTES.avatar}?name=Ani`), 200],
   ['the reset page', () => fetch(`${svc.url}${ROUTES.resetPage}?token=x`), 400],
+  ['a missing file of the web app', () => fetch(`${svc.url}/nothing.js`), 404],
+  ['a missing file asked for with HEAD', () => fetch(`${svc.url}/nothing.js`, { method: 'HEAD' }), 404],
+  ['a missing media file', () => fetch(`${svc.url}/media/nothing.png`), 404],
+  ['a path that does not decode', () => fetch(`${svc.url}/%E0%A4%A`), 400],
+  ['an endpoint asked for with GET', () => fetch(svc.url + ROUTES.dbGet), 405],
+  ['the avatar asked for with POST', () => fetch(svc.url + ROUTES.avatar, { method: 'POST' }), 405],
+  ['the web app asked for with PUT', () => fetch(`${svc.url}/app.js`, { method: 'PUT' }), 405],
+  ['a body over the cap', () => post(ROUTES.dbUpdate, { s: 'x'.repeat(MAX_REQUEST_BYTES) }), 413],
 ])('%s forbids type sniffing', async (_name, request, status) => {
   const res = await request();
   expect(res.status).toBe(status);
   expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+});
+
+/** The head of the answer to `request` sent as it is on a new connection, which the service then closes. */
+function rawAnswer(request: string): Promise<string> {
+  const { hostname, port } = new URL(svc.url);
+  const socket = net.connect(Number(port), hostname, () => socket.write(request));
+  let text = '';
+  socket.on('data', (c) => (text += c.toString()));
+  return new Promise((resolve, reject) => {
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+test.each([
+  ['a request the parser refuses', 'NOT HTTP\r\n\r\n', 400],
+  ['a socket upgrade at an unknown address', 'GET /nothing HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n', 404],
+])('%s forbids type sniffing', async (_name, request, status) => {
+  const head = await rawAnswer(request);
+  expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+  expect(head).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
 });
