@@ -5,6 +5,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import tls from 'node:tls';
 import { createAuthService, mailDestination, type AuthOptions } from './auth';
 import type { ServiceConfig } from './config';
 import type { AttemptGate } from './auth/limits';
@@ -27,7 +28,18 @@ export interface StartOptions {
   heartbeatMs?: number;
   /** The other service processes on the same database file, when there are any. */
   peers?: PeerLink;
+  /** Certificate and key to serve instead of reading the files of the settings (HTTPS only). */
+  tlsMaterial?: TlsMaterial;
 }
+
+/** A certificate (with its chain) and its private key, as read from their files. */
+export interface TlsMaterial {
+  cert: Buffer;
+  key: Buffer;
+}
+
+/** How long requests being answered get to finish when the service closes; then their connections are cut. */
+export const IN_FLIGHT_GRACE_MS = 5_000;
 
 /** What one service process tells the others. */
 export type PeerEvent = { type: 'change'; change: Change } | { type: 'sessionsEnded'; uid: string };
@@ -47,12 +59,25 @@ export interface RunningService {
   port: number;
   /** Reads the certificate and key files again (HTTPS only); a failure keeps the ones in use and is logged. */
   reloadTls(): void;
+  /** Serves `material` from now on (HTTPS only). */
+  useTls(material: TlsMaterial): void;
+  /** Stops taking connections, lets the requests being answered finish (IN_FLIGHT_GRACE_MS at most), then closes the database. */
   close(): Promise<void>;
 }
 
-/** The certificate and key of the TLS settings, read now. */
-function readTls(tls: NonNullable<ServiceConfig['tls']>): { cert: Buffer; key: Buffer } {
-  return { cert: fs.readFileSync(tls.certFile), key: fs.readFileSync(tls.keyFile) };
+/**
+ * The certificate and key of the TLS settings, read now and checked to be a
+ * certificate with its own key. Throws with a message naming what failed
+ * (never the files' content).
+ */
+export function readTlsFiles(files: NonNullable<ServiceConfig['tls']>): TlsMaterial {
+  try {
+    const material = { cert: fs.readFileSync(files.certFile), key: fs.readFileSync(files.keyFile) };
+    tls.createSecureContext(material);
+    return material;
+  } catch (e) {
+    throw new Error(`The TLS certificate or key could not be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 export function databasePath(dataDir: string): string {
@@ -88,10 +113,10 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
   // Handlers are attached right after, before any request can be read.
   let server: http.Server;
   try {
-    server = config.tls ? https.createServer(readTls(config.tls)) : http.createServer();
+    server = config.tls ? https.createServer(opts.tlsMaterial ?? readTlsFiles(config.tls)) : http.createServer();
   } catch (e) {
     db.close();
-    throw new Error(`The TLS certificate or key could not be read: ${e instanceof Error ? e.message : String(e)}`);
+    throw e;
   }
   try {
     await new Promise<void>((resolve, reject) => {
@@ -163,20 +188,29 @@ export async function startService(config: ServiceConfig, opts: StartOptions = {
     reloadTls() {
       if (!config.tls) return;
       try {
-        (server as https.Server).setSecureContext(readTls(config.tls));
+        (server as https.Server).setSecureContext(readTlsFiles(config.tls));
         log('service.tls_reloaded', {});
       } catch (e) {
         log('service.tls_reload_failed', { error: e instanceof Error ? e.message : String(e) });
       }
+    },
+    useTls(material) {
+      if (config.tls) (server as https.Server).setSecureContext(material);
     },
     close() {
       closing ??= (async () => {
         hub.close();
         for (const ws of front.wss.clients) ws.terminate();
         front.wss.close();
+        // No new connections; idle ones close now, busy ones once their answer is sent.
         await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
+          const idle = setInterval(() => server.closeIdleConnections(), 50);
+          const cut = setTimeout(() => server.closeAllConnections(), IN_FLIGHT_GRACE_MS);
+          server.close(() => {
+            clearInterval(idle);
+            clearTimeout(cut);
+            resolve();
+          });
         });
         auth.close();
         store.close();

@@ -3,10 +3,10 @@
 // first process, the primary, serves nothing itself: it starts the service
 // processes, passes each one's committed changes and ended sessions on to the
 // others, counts the attempts against the sign-in, sign-up and reset limits
-// for all of them together, restarts a process that dies and stops them all
-// on a signal.
+// for all of them together, reads the certificate and hands it to them,
+// restarts a process that dies and stops them all on a signal.
 import cluster, { type Worker } from 'node:cluster';
-import { startService, type PeerEvent, type RunningService, type StartOptions } from './app';
+import { readTlsFiles, startService, type PeerEvent, type RunningService, type StartOptions, type TlsMaterial } from './app';
 import { limitSizes } from './auth';
 import { LocalAttemptGate, type AttemptGate, type LimitCheck, type LimitName } from './auth/limits';
 import type { ServiceConfig } from './config';
@@ -17,9 +17,16 @@ type ToPrimary =
   | { kind: 'peer'; event: PeerEvent }
   | { kind: 'count' | 'begin'; req: number; checks: LimitCheck[] }
   | { kind: 'finish'; ticket: number; succeeded: boolean }
-  | { kind: 'clear'; name: LimitName; key: string };
+  | { kind: 'clear'; name: LimitName; key: string }
+  | { kind: 'tlsWanted' }
+  | { kind: 'signal'; signal: StopSignal };
 
-type ToWorker = { kind: 'peer'; event: PeerEvent } | { kind: 'answer'; req: number; value: boolean | number | null } | { kind: 'stop' } | { kind: 'reloadTls' };
+/** Certificate and key in base64, as they travel to a service process. */
+type TlsMessage = { kind: 'tls'; cert: string; key: string };
+
+type ToWorker = { kind: 'peer'; event: PeerEvent } | { kind: 'answer'; req: number; value: boolean | number | null } | { kind: 'stop' } | TlsMessage;
+
+export type StopSignal = 'SIGINT' | 'SIGTERM';
 
 /** How long the processes get to finish on a stop before they are killed. */
 export const STOP_GRACE_MS = 10_000;
@@ -31,13 +38,31 @@ function tell(w: Worker, m: ToWorker): void {
   if (w.isConnected()) w.send(m);
 }
 
+function tlsMessage(m: TlsMaterial): TlsMessage {
+  return { kind: 'tls', cert: m.cert.toString('base64'), key: m.key.toString('base64') };
+}
+
 /**
  * In the primary: starts `config.processes` service processes and resolves
  * once all of them serve. Rejects when one stops before it serves (the others
- * are stopped). When processes keep dying later, or one fails to start again,
- * every process is stopped and this program exits with code 1 and a message.
+ * are stopped), or when the certificate cannot be read. When processes keep
+ * dying later, or one fails to start again, every process is stopped and this
+ * program exits with code 1 and a message.
+ *
+ * The primary alone reads the certificate files, at start and on
+ * `reloadTls()`, and hands what it read to the processes: a process started
+ * again after a renewal that could not be read serves the certificate the
+ * others serve. A SIGINT or SIGTERM that reaches a service process is passed
+ * to `onStopSignal`: the primary stops them all.
  */
-export function startServiceProcesses(config: ServiceConfig): Promise<RunningService> {
+export function startServiceProcesses(config: ServiceConfig, onStopSignal: (signal: StopSignal) => void = () => {}): Promise<RunningService> {
+  // Read before any process starts, so that unreadable files stop the start with their message.
+  let tlsInUse: TlsMaterial | null = null;
+  try {
+    if (config.tls) tlsInUse = readTlsFiles(config.tls);
+  } catch (e) {
+    return Promise.reject(e);
+  }
   const gate = new LocalAttemptGate(limitSizes(config.authLimits), Date.now);
   const serving = new Set<Worker>();
   const restarts: number[] = [];
@@ -79,7 +104,14 @@ export function startServiceProcesses(config: ServiceConfig): Promise<RunningSer
       });
     }
 
-    function fork(): void {
+    function fork(restart = false): void {
+      if (restart && config.tls) {
+        try {
+          readTlsFiles(config.tls);
+        } catch (e) {
+          log('service.tls_files_unreadable', { error: e instanceof Error ? e.message : String(e), serving: 'the certificate last read' });
+        }
+      }
       const w = cluster.fork();
       // Attempts this process has begun and not finished.
       const tickets = new Set<number>();
@@ -98,8 +130,18 @@ export function startServiceProcesses(config: ServiceConfig): Promise<RunningSer
                 url,
                 port: Number(new URL(url).port),
                 reloadTls: () => {
-                  for (const s of serving) tell(s, { kind: 'reloadTls' });
+                  if (!config.tls) return;
+                  try {
+                    tlsInUse = readTlsFiles(config.tls);
+                  } catch (e) {
+                    log('service.tls_reload_failed', { error: e instanceof Error ? e.message : String(e) });
+                    return;
+                  }
+                  // Every process, also one still starting: all serve the same certificate.
+                  for (const other of Object.values(cluster.workers ?? {})) if (other) tell(other, tlsMessage(tlsInUse));
+                  log('service.tls_reloaded', {});
                 },
+                useTls: () => {},
                 close: stopAll,
               });
             }
@@ -124,6 +166,12 @@ export function startServiceProcesses(config: ServiceConfig): Promise<RunningSer
           case 'clear':
             gate.clear(m.name, m.key);
             break;
+          case 'tlsWanted':
+            if (tlsInUse) tell(w, tlsMessage(tlsInUse));
+            break;
+          case 'signal':
+            onStopSignal(m.signal);
+            break;
         }
       });
       w.on('exit', (code, signal) => {
@@ -140,7 +188,7 @@ export function startServiceProcesses(config: ServiceConfig): Promise<RunningSer
           return fatal(`Service processes stopped ${restarts.length} times within ${RESTART_WINDOW_MS / 1000} seconds; the service stops.`);
         }
         log('service.process_restarted', { pid: w.process.pid, ended: how });
-        fork();
+        fork(true);
       });
     }
 
@@ -150,8 +198,11 @@ export function startServiceProcesses(config: ServiceConfig): Promise<RunningSer
 
 /**
  * In a service process started by the primary: the whole service, linked to
- * the other processes through the primary. Stops when the primary says so, on
- * SIGTERM, or when the primary is gone.
+ * the other processes through the primary, serving the certificate the primary
+ * hands it. Stops when the primary says so, or when the primary is gone. A
+ * SIGINT or SIGTERM is passed to the primary, which stops every process once:
+ * a terminal's Ctrl-C, `kill -- -PGID` and systemd's stop reach every process,
+ * and the primary may hear the same signal several times.
  */
 export async function runServiceProcess(config: ServiceConfig, opts: StartOptions = {}): Promise<void> {
   const send = (m: ToPrimary) => {
@@ -173,6 +224,8 @@ export async function runServiceProcess(config: ServiceConfig, opts: StartOption
     clear: (name, key) => send({ kind: 'clear', name, key }),
   };
   const peerListeners: ((event: PeerEvent) => void)[] = [];
+  let tlsMaterial: TlsMaterial | null = null;
+  let tlsArrived: (() => void) | null = null;
 
   let service: RunningService | null = null;
   let stopping = false;
@@ -198,16 +251,32 @@ export async function runServiceProcess(config: ServiceConfig, opts: StartOption
         }
       }
     } else if (m.kind === 'stop') stop();
-    else if (m.kind === 'reloadTls') service?.reloadTls();
+    else if (m.kind === 'tls') {
+      tlsMaterial = { cert: Buffer.from(m.cert, 'base64'), key: Buffer.from(m.key, 'base64') };
+      service?.useTls(tlsMaterial);
+      tlsArrived?.();
+    }
   });
-  // The primary decides when to stop: a terminal's Ctrl-C reaches every process of the group.
-  process.on('SIGINT', () => {});
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      // Without the primary this process stops by itself.
+      if (process.connected) send({ kind: 'signal', signal });
+      else stop();
+    });
+  }
   // A reload of the certificate comes from the primary, which hears the SIGHUP.
   process.on('SIGHUP', () => {});
-  process.on('SIGTERM', stop);
 
+  if (config.tls) {
+    await new Promise<void>((resolve) => {
+      tlsArrived = resolve;
+      send({ kind: 'tlsWanted' });
+    });
+    tlsArrived = null;
+  }
   service = await startService(config, {
     ...opts,
+    ...(tlsMaterial ? { tlsMaterial } : {}),
     peers: {
       attempts,
       publish: (event) => send({ kind: 'peer', event }),

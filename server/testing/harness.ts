@@ -1,5 +1,5 @@
 // Test helpers: the real service on a free loopback port with a fresh data folder.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -107,6 +107,13 @@ export interface SpawnedService {
   kill(signal?: NodeJS.Signals): void;
   /** Resolves with the exit code (or the signal's name) once the process has ended. */
   exited: Promise<number | string>;
+  /** Everything the service has written to its output and error output so far. */
+  output(): string;
+}
+
+export interface SpawnOptions {
+  /** In a process group of its own, whose id is the service's pid: `process.kill(-pid, signal)` reaches every process of it. */
+  detached?: boolean;
 }
 
 /** Whether the service at `url` answers its health check (over HTTPS, whatever certificate it has). */
@@ -122,12 +129,13 @@ function answersHealthCheck(url: string): Promise<boolean> {
 }
 
 /** The service as its own process (server/main.ts with tsx) on a free port of 127.0.0.1. */
-export async function spawnService(dataDir: string, env: Record<string, string> = {}): Promise<SpawnedService> {
+export async function spawnService(dataDir: string, env: Record<string, string> = {}, opts: SpawnOptions = {}): Promise<SpawnedService> {
   // node itself with tsx's loader, so a signal reaches the service and not a wrapper process.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, UV_THREADPOOL_SIZE: String(threadPoolSize(process.env)), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: opts.detached ?? false,
   });
   const exited = new Promise<number | string>((resolve) => {
     child.on('exit', (code, signal) => resolve(code ?? signal ?? -1));
@@ -143,8 +151,7 @@ export async function spawnService(dataDir: string, env: Record<string, string> 
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));
     exited.then((code) => reject(new Error(`The service exited (${code}) before it was serving:\n${output}`)));
   });
-  child.stdout.resume();
-  child.stderr.resume();
+  // The listeners above keep collecting the output.
   // Serving once the health check answers.
   let ended = false;
   void exited.then(() => (ended = true));
@@ -160,5 +167,19 @@ export async function spawnService(dataDir: string, env: Record<string, string> 
       child.kill(signal);
     },
     exited,
+    output: () => output,
   };
+}
+
+/** Process ids of the service processes started by the primary `pid`. */
+export function serviceProcesses(pid: number): number[] {
+  try {
+    // Only the service processes: the TypeScript loader may keep a helper process of its own.
+    return execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .filter((l) => /server[\\/]main\.ts/.test(l))
+      .map((l) => Number(l.trim().split(/\s+/)[0]));
+  } catch {
+    return [];
+  }
 }

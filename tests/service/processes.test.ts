@@ -2,13 +2,12 @@
 // one process does reaches the listeners, sockets and limits of the others.
 // Connections are spread over the processes in turn, so of several sockets
 // most are held by a process other than the one that takes a given request.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROUTES, type ServerMessage } from '../../backend/wire';
 import { TEXT } from '../../server/auth/page';
 import { postJson, requestResetLink, signUp, tally, TestListener } from '../../server/testing/client';
-import { makeTempDir, setRole, spawnService, type SpawnedService } from '../../server/testing/harness';
+import { makeTempDir, serviceProcesses, setRole, spawnService, type SpawnedService } from '../../server/testing/harness';
 
 const PROCESSES = 3;
 /** Sockets per test: twice the processes, so every process holds some. */
@@ -55,19 +54,6 @@ function within<T>(ms: number, p: Promise<T>): Promise<T | 'late'> {
 }
 
 const isSub1 = (m: ServerMessage) => 'sub' in m && m.sub === 1;
-
-/** Process ids of the service's processes (the primary's children). */
-function serviceProcesses(pid: number): number[] {
-  try {
-    // Only the service processes: the TypeScript loader may keep a helper process of its own.
-    return execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' })
-      .split('\n')
-      .filter((l) => /server[\\/]main\.ts/.test(l))
-      .map((l) => Number(l.trim().split(/\s+/)[0]));
-  } catch {
-    return [];
-  }
-}
 
 test('a committed change reaches the subscriptions of every process, each judging access when it delivers', async () => {
   const owner = await signUp(svc.url);

@@ -1,7 +1,9 @@
 // The service serving HTTPS and WSS itself from certificate files made here
 // with openssl; a SIGHUP takes up renewed files without a restart, and a
-// broken renewal keeps the certificate in use.
+// broken renewal keeps the certificate in use, also in a process started
+// again after it.
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
@@ -9,7 +11,7 @@ import tls from 'node:tls';
 import WebSocket from 'ws';
 import { ROUTES } from '../../backend/wire';
 import { loadConfig } from '../../server/config';
-import { makeTempDir, spawnService } from '../../server/testing/harness';
+import { makeTempDir, serviceProcesses, spawnService } from '../../server/testing/harness';
 
 /** A new self-signed certificate for 127.0.0.1 and its key, written to `dir`; gives the certificate's text. */
 function makeCertificate(dir: string, name: string): { cert: string; key: string } {
@@ -33,6 +35,22 @@ function presentedName(port: number, ca: string): Promise<string> {
     s.on('error', reject);
   });
 }
+
+/** Fingerprints of the certificates presented on `connections` new connections (spread over the processes in turn). */
+function presentedFingerprints(port: number, connections: number): Promise<string[]> {
+  const one = () =>
+    new Promise<string>((resolve, reject) => {
+      const s = tls.connect({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
+        const fingerprint = s.getPeerCertificate().fingerprint256;
+        s.end();
+        resolve(fingerprint);
+      });
+      s.on('error', reject);
+    });
+  return Promise.all(Array.from({ length: connections }, one));
+}
+
+const fingerprintOf = (pem: string) => new crypto.X509Certificate(pem).fingerprint256;
 
 function postJson(url: string, route: string, body: unknown, ca: string): Promise<{ status: number; body: any }> {
   const text = JSON.stringify(body);
@@ -103,6 +121,65 @@ test.each([1, 2])('HTTPS and WSS from certificate files, renewed on SIGHUP (%i s
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('with 4 processes, one started again after a renewal that could not be read serves the certificate in use', async () => {
+  const dir = makeTempDir('tls-');
+  const first = makeCertificate(dir, 'pertama');
+  const second = makeCertificate(dir, 'kedua');
+  const certFile = path.join(dir, 'service.crt');
+  const keyFile = path.join(dir, 'service.key');
+  fs.writeFileSync(certFile, first.cert);
+  fs.writeFileSync(keyFile, first.key);
+  const svc = await spawnService(path.join(dir, 'data'), { TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile, SERVICE_PROCESSES: '4' });
+  const port = Number(new URL(svc.url).port);
+  const seen = (event: string) => svc.output().split('\n').filter((l) => l.split(' ')[1] === event).length;
+  async function until(event: string, times: number): Promise<void> {
+    for (let i = 0; seen(event) < times; i++) {
+      if (i === 200) throw new Error(`${event} logged ${seen(event)} times, not ${times}:\n${svc.output()}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  /** Kills one service process and waits until the one started in its place serves. */
+  async function killOne(): Promise<void> {
+    const starts = seen('service.start');
+    process.kill(serviceProcesses(svc.pid)[0], 'SIGKILL');
+    await until('service.start', starts + 1);
+  }
+  try {
+    const broken: [string, () => void][] = [
+      ['not a certificate', () => fs.writeFileSync(certFile, 'bukan sertifikat')],
+      ['the key gone as well', () => fs.rmSync(keyFile)],
+    ];
+    for (const [i, [, breakFiles]] of broken.entries()) {
+      breakFiles();
+      svc.kill('SIGHUP');
+      await until('service.tls_reload_failed', i + 1);
+      await killOne();
+      expect(seen('service.tls_files_unreadable')).toBe(i + 1);
+      expect(await presentedFingerprints(port, 8)).toEqual(Array(8).fill(fingerprintOf(first.cert)));
+    }
+    expect(svc.output()).not.toContain('PRIVATE KEY');
+
+    // A renewal that can be read reaches every process, and the next one started.
+    fs.writeFileSync(certFile, second.cert);
+    fs.writeFileSync(keyFile, second.key);
+    svc.kill('SIGHUP');
+    await until('service.tls_reloaded', 1);
+    let fingerprints: string[] = [];
+    for (let tries = 0; tries < 50; tries++) {
+      fingerprints = await presentedFingerprints(port, 8);
+      if (fingerprints.every((f) => f === fingerprintOf(second.cert))) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(fingerprints).toEqual(Array(8).fill(fingerprintOf(second.cert)));
+    await killOne();
+    expect(await presentedFingerprints(port, 8)).toEqual(Array(8).fill(fingerprintOf(second.cert)));
+  } finally {
+    svc.kill('SIGTERM');
+    await svc.exited;
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);
 
 test.each([
   ['a certificate without its key', { TLS_CERT_FILE: 'a.crt' }, /TLS_CERT_FILE and TLS_KEY_FILE/],
