@@ -106,7 +106,7 @@ function prepareDataDir(dataDir: string): void {
 export async function startService(config: ServiceConfig, opts: StartOptions = {}): Promise<RunningService> {
   prepareDataDir(config.dataDir);
   const db = openDatabase(databasePath(config.dataDir));
-  const store = new SqliteDocStore(db);
+  const store = new SqliteDocStore(db, { lockTimeoutMs: config.writeLockWaitMs });
 
   // The account service needs the address for its mail links, and the
   // address may only be known once listening (port 0): listen first.

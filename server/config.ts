@@ -2,6 +2,7 @@
 import path from 'node:path';
 import type { AuthLimits } from './auth';
 import { TrustedProxies } from './http/clientAddress';
+import { WRITE_LOCK_TIMEOUT_MS } from './store/groupCommit';
 
 export interface ServiceConfig {
   port: number;
@@ -22,6 +23,8 @@ export interface ServiceConfig {
   trustProxy: string[];
   /** Certificate and key files (PEM) of HTTPS; unset: plain HTTP. */
   tls: { certFile: string; keyFile: string } | undefined;
+  /** How long a write waits for the database's write lock before it is refused with 'unavailable' (ms). */
+  writeLockWaitMs: number;
 }
 
 /** Most service processes one service may run. */
@@ -92,5 +95,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     processes: integer(env, 'SERVICE_PROCESSES', 1, MAX_SERVICE_PROCESSES) ?? 1,
     trustProxy,
     tls: certFile && keyFile ? { certFile: path.resolve(cwd, certFile), keyFile: path.resolve(cwd, keyFile) } : undefined,
+    writeLockWaitMs: integer(env, 'WRITE_LOCK_WAIT_MS', 1, 600_000) ?? WRITE_LOCK_TIMEOUT_MS,
   };
 }

@@ -6,6 +6,7 @@ import { MAX_REQUEST_BYTES, ROUTES, statusForCode, type WireError } from '../../
 import { JsonStream, JsonText } from '../docs/json';
 import type { ListenerHub } from '../docs/listeners';
 import { log } from '../log';
+import { WriteUnavailable } from '../store';
 import { ApiError, type ApiHandler, type RawHandler } from '../types';
 import { BodyTooLarge, readBody } from './body';
 import { serveAvatar } from './avatar';
@@ -131,6 +132,10 @@ export function createHttpServer(opts: HttpOptions, server: http.Server = http.c
       }
       sendJson(res, 200, result ?? {});
     } catch (e) {
+      if (e instanceof WriteUnavailable) {
+        sendError(res, e.code, e.message, 503, { 'Retry-After': String(e.retryAfterSeconds) });
+        return;
+      }
       if (e instanceof ApiError) {
         sendError(res, e.code, e.message);
         return;

@@ -1,9 +1,14 @@
 // Several service processes on one database file never fail a request for a
 // lock: sign-ins, password changes, sign-outs, profile changes and document
-// writes at once, spread over the processes, all succeed; and writes
-// acknowledged before a kill -9 are all there afterwards.
+// writes at once, spread over the processes, all succeed; one student
+// hammering a large post of their own stalls nobody else; a write that cannot
+// have the lock in time is refused as unavailable, to be sent again; and
+// writes acknowledged before a kill -9 are all there afterwards.
 import fs from 'node:fs';
 import { ROUTES } from '../../backend/wire';
+import { databasePath } from '../../server/app';
+import { MAX_COMMIT_BYTES } from '../../server/docs/engine';
+import { openDatabase } from '../../server/store';
 import { postJson, signUp, tally, type JsonAnswer } from '../../server/testing/client';
 import { makeTempDir, setRole, spawnService, type SpawnedService } from '../../server/testing/harness';
 
@@ -75,6 +80,90 @@ test('sign-ins, password changes and writes at once through several processes: n
 
     expect(tally(answers)).toEqual({ ok: answers.length });
     expect(answers.length).toBeGreaterThan(34 * 6 * 5);
+  });
+});
+
+const post = (uid: string, content: string) => ({
+  userId: uid,
+  displayName: 'User',
+  photoBase64: '',
+  content,
+  createdAt: { $op: 'serverTimestamp' },
+  comments: [],
+  likes: [],
+});
+const toggle = (uid: string, i: number) => ({ likes: { $op: i % 2 === 0 ? 'arrayUnion' : 'arrayRemove', values: [uid] } });
+
+test("one student's storm of like toggles on a large post of their own: the others' writes are all answered, nobody gets an internal error", async () => {
+  await withService('hostile-', { SERVICE_PROCESSES: String(PROCESSES) }, async (svc) => {
+    const hostile = await signUp(svc.url, 'ribut@example.org');
+    const others: Account[] = [];
+    for (let i = 0; i < 8; i++) others.push(await signUp(svc.url, `tenang${i}@example.org`));
+    const added = async (who: Account, data: unknown) => {
+      const r = await postJson(svc.url, ROUTES.dbAdd, { collection: 'community', data }, who.token);
+      if (r.status !== 200) throw new Error(`post ${r.status} ${JSON.stringify(r.body)}`);
+      return r.body.id as string;
+    };
+    const large = await added(hostile, post(hostile.uid, 'ramai '.repeat(150_000)));
+    const shared = await added(others[0], post(others[0].uid, 'Halo'));
+
+    const hostileCommits: JsonAnswer[] = [];
+    const hostileToggles: JsonAnswer[] = [];
+    const othersAnswers: JsonAnswer[] = [];
+    const storm = [
+      // Transactions of 500 toggles each, all on the large post.
+      ...Array.from({ length: 6 }, async () => {
+        const writes = Array.from({ length: 500 }, (_, i) => ({ type: 'update', collection: 'community', id: large, data: toggle(hostile.uid, i) }));
+        hostileCommits.push(await postJson(svc.url, ROUTES.dbTransactionCommit, { reads: [], writes }, hostile.token));
+      }),
+      // And single toggles, all at once.
+      ...Array.from({ length: 150 }, async (_, i) => {
+        hostileToggles.push(await postJson(svc.url, ROUTES.dbUpdate, { collection: 'community', id: large, data: toggle(hostile.uid, i) }, hostile.token));
+      }),
+    ];
+    const calm = others.map(async (a) => {
+      for (let r = 0; r < 5; r++) {
+        othersAnswers.push(await postJson(svc.url, ROUTES.dbAdd, { collection: 'diagnosis_attitude', data: result(a.uid) }, a.token));
+        othersAnswers.push(await postJson(svc.url, ROUTES.dbUpdate, { collection: 'community', id: shared, data: toggle(a.uid, r) }, a.token));
+        othersAnswers.push(await postJson(svc.url, ROUTES.dbSet, { collection: 'users', id: a.uid, data: { email: a.email, fullName: `Siswa ${r}` } }, a.token));
+      }
+    });
+    await Promise.all([...storm, ...calm]);
+
+    expect(tally(othersAnswers)).toEqual({ ok: others.length * 5 * 3 });
+    // The large post's 500 rewrites in one commit go far over the bound of a commit: refused, naming it.
+    for (const a of hostileCommits) {
+      expect(a).toMatchObject({ status: 400, body: { code: 'invalid-argument', message: expect.stringContaining(`at most ${MAX_COMMIT_BYTES} bytes`) } });
+    }
+    // Each single toggle is taken, or at worst refused for now; none is an internal error.
+    expect(hostileToggles.filter((a) => a.status !== 200 && a.status !== 503)).toEqual([]);
+    expect(hostileToggles.filter((a) => a.status === 200).length).toBeGreaterThan(0);
+  });
+});
+
+test('a write that cannot have the write lock in time is refused as unavailable, with the time to send it again', async () => {
+  await withService('lock-wait-', { SERVICE_PROCESSES: String(PROCESSES), WRITE_LOCK_WAIT_MS: '200' }, async (svc, dataDir) => {
+    const a = await signUp(svc.url);
+    const write = () =>
+      fetch(svc.url + ROUTES.dbAdd, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${a.token}` },
+        body: JSON.stringify({ collection: 'diagnosis_attitude', data: result(a.uid) }),
+      });
+    // Another connection to the file holds the write lock far longer than the wait.
+    const holder = openDatabase(databasePath(dataDir));
+    try {
+      holder.exec('BEGIN IMMEDIATE');
+      for (const res of await Promise.all([write(), write(), write(), write()])) {
+        expect(res.status).toBe(503);
+        expect(res.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+        expect(await res.json()).toEqual({ code: 'unavailable', message: expect.stringMatching(/busy/) });
+      }
+      holder.exec('ROLLBACK');
+      expect((await write()).status).toBe(200);
+    } finally {
+      holder.close();
+    }
   });
 });
 
