@@ -12,6 +12,7 @@ import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
 import { showAlert } from '../ui/alert';
 import { confirmDelete } from '../ui/confirmDelete';
 import { Colors } from '../ui/Colors';
+import { useContentWidth } from '../ui/useContentWidth';
 import WebRefresh from '../ui/WebRefresh';
 import UserTheoryScoresContent from '../scoring/UserTheoryScoresContent';
 import { isParticipantTheoryCacheFresh, prefetchParticipantTheoryData } from '../scoring/participantTheoryData';
@@ -20,6 +21,7 @@ import DashboardTab from './DashboardTab';
 import DataManagementTab from './DataManagementTab';
 import ExportSection from './ExportSection';
 import PasswordDialog from './PasswordDialog';
+import { STRIP_PADDING, TAB_MARGIN, tabStripLayout } from './tabStrip';
 import { DissertationTab, TheoryAnalysisTab } from './ResearchTabs';
 import UserManagementTab from './UserManagementTab';
 import type { AdminUser } from './adminPanelCache';
@@ -80,6 +82,10 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
   const data = useAdminPanelData();
   const { loadAdminData, onFocus, onRefresh } = data;
   const insets = useSafeAreaInsets();
+  // Every tab whole and in sight: the buttons wrap into even rows when one row cannot hold them.
+  const columnWidth = useContentWidth();
+  const [stripWidth, setStripWidth] = useState<number | null>(null);
+  const strip = tabStripLayout(ADMIN_TABS.length, stripWidth ?? columnWidth);
   const [activeTab, setActiveTab] = useState<AdminTabKey>('dashboard');
   const [dissertationView, setDissertationView] = useState('menu');
   const dashboardList = useUserList(data.allUsers, DASHBOARD_SEARCH_FIELDS);
@@ -276,11 +282,9 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
         </ScrollView>
       )}
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 6) }]}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="always"
-          contentContainerStyle={styles.tabStrip}
+        <View
+          style={styles.tabStrip}
+          onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
           role="tablist"
           aria-label="Menu Panel Admin"
         >
@@ -289,7 +293,7 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
             return (
               <TouchableOpacity
                 key={tab.key}
-                style={[styles.tabButton, active && styles.tabButtonActive]}
+                style={[styles.tabButton, { width: strip.buttonWidth }, active && styles.tabButtonActive]}
                 onPress={() => setActiveTab(tab.key)}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
@@ -304,7 +308,7 @@ function AdminPanelBody({ navigation, route }: AdminPanelProps) {
               </TouchableOpacity>
             );
           })}
-        </ScrollView>
+        </View>
         <TouchableOpacity style={styles.exit} onPress={handleExitAdminPanel} accessibilityRole="button" accessibilityLabel="Kembali ke menu utama">
           <Ionicons name="home-outline" size={18} color={Colors.primary} />
           <Text style={styles.exitText}>Menu utama</Text>
@@ -346,8 +350,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   scores: { flex: 1, minHeight: 400 },
   bottomBar: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: 6 },
-  tabStrip: { paddingHorizontal: 6 },
-  tabButton: { minWidth: 76, maxWidth: 100, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 10, marginHorizontal: 2 },
+  tabStrip: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 4, paddingHorizontal: STRIP_PADDING },
+  tabButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 10, marginHorizontal: TAB_MARGIN },
   tabButtonActive: { backgroundColor: Colors.primary },
   tabLabel: { fontSize: 12, color: Colors.primary, textAlign: 'center', marginTop: 2 },
   tabLabelActive: { color: '#fff' },

@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { doc, getDoc } from '../backend/client';
 import { setRole } from '../server/testing/harness';
-import { startApp, withPage, type AppUnderTest } from './harness';
+import { PHONE, startApp, withPage, type AppUnderTest } from './harness';
 import { answerAlert } from './pages';
-import { counterText, openAdminPanel, openAdminTab, userCard } from './adminPages';
+import { ADMIN_TAB_LABELS, counterText, openAdminPanel, openAdminTab, tabStripProblems, userCard } from './adminPages';
+import { DESKTOP_SIZE } from './a11yPages';
 import { PASSWORD, newAccount, openRoute, signInAs, submit, uniformSheet, type Account } from './scoresPages';
 import { readAccount } from './profilePages';
 
@@ -110,6 +111,26 @@ test('an administrator uses every tab of the panel', async () => {
     await page.getByRole('button', { name: 'Kembali ke menu utama' }).click();
     await page.getByText('Informasi Pribadi', { exact: true }).waitFor();
   });
+});
+
+test.each([
+  ['phone', PHONE],
+  ['desktop', { viewport: DESKTOP_SIZE }],
+])('on a %s every tab of the panel is whole and in sight, and opens with one tap', async (name, options) => {
+  await withPage(
+    app,
+    `admin-panel-tab-strip-${name}`,
+    async (page) => {
+      await signInAs(page, app.service.url, admin.email, PASSWORD);
+      await openAdminPanel(page);
+      expect(await tabStripProblems(page)).toEqual([]);
+      for (const label of ADMIN_TAB_LABELS) {
+        await openAdminTab(page, label);
+        await page.getByRole('tab', { name: label, selected: true }).waitFor();
+      }
+    },
+    options,
+  );
 });
 
 test('in Users an administrator sets a temporary password and sends a reset mail', async () => {
