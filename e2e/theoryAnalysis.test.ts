@@ -153,6 +153,21 @@ test('an administrator reads each period and downloads the chart and the report'
       .getByText(/^Dua teori menunjukkan trend TURUN, sementara satu teori STABIL\. [\s\S]*Nilai Rata-rata: Faktor Individual \(TPB\): 1\.67, Faktor Persepsi \(HBM\): 3\.00, Faktor Lingkungan \(SLT\): 2\.50$/)
       .waitFor();
 
+    // The pie and the legend's dots in the theories' own colours: TPB, HBM, SLT.
+    const colours = await page.evaluate(() => {
+      const hex = (rgb: string) => '#' + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0')).join('').toUpperCase();
+      const capture = document.querySelector('[data-testid="theory-chart-capture"]')!;
+      const legend = document.querySelector('[data-testid="theory-legend"]')!;
+      return {
+        pie: Array.from(capture.querySelectorAll('svg path, svg circle')).map((e) => hex(getComputedStyle(e).fill)),
+        dots: Array.from(legend.querySelectorAll('div'))
+          .map((e) => getComputedStyle(e).backgroundColor)
+          .filter((c) => c !== 'rgba(0, 0, 0, 0)')
+          .map(hex),
+      };
+    });
+    expect(colours).toEqual({ pie: ['#43A047', '#FF9800', '#E91E63'], dots: ['#43A047', '#FF9800', '#E91E63'] });
+
     const stamp = new Date().toISOString().slice(0, 10).replace(/-/g, '');
 
     // The chart: a PNG of the capturable view, at its size on the page.
@@ -163,11 +178,11 @@ test('an administrator reads each period and downloads the chart and the report'
     const size = decodePng(png.bytes);
     expect(Math.abs(size.width - box!.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(size.height - box!.height)).toBeLessThanOrEqual(1);
-    // The sectors are in the image, each as large as its share of the month.
+    // The sectors are in the image in the theories' own colours, each as large as its share of the month.
     const pixels = await colourCounts(page, png.bytes);
-    expect(pixels['#B35900']).toBeGreaterThan(pixels['#C2185B']);
-    expect(pixels['#C2185B']).toBeGreaterThan(pixels['#2E7D32']);
-    expect(pixels['#2E7D32']).toBeGreaterThan(1000);
+    expect(pixels['#FF9800']).toBeGreaterThan(pixels['#E91E63']);
+    expect(pixels['#E91E63']).toBeGreaterThan(pixels['#43A047']);
+    expect(pixels['#43A047']).toBeGreaterThan(1000);
 
     // The report of the month shown, and a second one the same day under the same name.
     for (let i = 0; i < 2; i += 1) {

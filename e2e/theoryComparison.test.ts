@@ -68,6 +68,13 @@ test('an administrator reads the exact comparison, and a reload picks up a new r
     // The charts are drawn in the page.
     expect(await page.getByTestId('theory-stacked-chart').locator('svg text', { hasText: 'n = 0' }).count()).toBe(0);
     await page.getByTestId('theory-bar-chart').locator('svg text', { hasText: '58.4%' }).waitFor();
+    // The charts' words are in the app's own font, not the browser's serif default.
+    const fonts = await page.evaluate(() => ({
+      charts: [...new Set(Array.from(document.querySelectorAll('svg text')).map((t) => getComputedStyle(t).fontFamily))],
+      app: getComputedStyle(document.querySelector('[data-testid="comparison-description"]')!).fontFamily,
+    }));
+    expect(fonts.app).toMatch(/sans-serif/);
+    expect(fonts.charts).toEqual([fonts.app]);
 
     // Sari adds an HBM result of 12.5%: the cached figures stay until the reload past the cache.
     await submit(sari, 'diagnosis_control', uniformSheet('diagnosis_control', [4, 1, 4, 1]));

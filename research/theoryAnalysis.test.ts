@@ -277,7 +277,7 @@ describe('the composition pie', () => {
     const weights = computePieWeights(seriesOf({ HBM: [2, 3] }), null);
     expect(weights.weights).toEqual({ TPB: 0, HBM: 2.5, SLT: 0 });
     const sectors = theoryPieSectors(weights, pieGeometry(400));
-    expect(sectors).toEqual([{ full: true, color: '#B35900', key: 'HBM' }]);
+    expect(sectors).toEqual([{ full: true, color: '#FF9800', key: 'HBM' }]);
     expect(['TPB', 'HBM', 'SLT'].map((t) => legendText(weights, t as TheoryKey))).toEqual([
       'Faktor Individual (TPB) — 0.0% (rata-rata 0.00)',
       'Faktor Persepsi (HBM) — 100.0% (rata-rata 2.50)',
@@ -296,6 +296,8 @@ describe('the composition pie', () => {
   test('sectors follow each other clockwise from twelve o\'clock; the shares add up', () => {
     const weights = computePieWeights(seriesOf({ TPB: [1], HBM: [1], SLT: [2] }), null);
     const sectors = theoryPieSectors(weights, { side: 200, cx: 100, cy: 100, r: 72 });
+    // The chart keeps the theories' own colours; the darker shades are for words.
+    expect(sectors.map((s) => [s.key, s.color])).toEqual([['TPB', '#43A047'], ['HBM', '#FF9800'], ['SLT', '#E91E63']]);
     expect(sectors.map((s) => s.d)).toEqual([
       'M 100 100 L 100 28 A 72 72 0 0 1 172 100 Z',
       'M 100 100 L 172 100 A 72 72 0 0 1 100 172 Z',

@@ -12,10 +12,11 @@ import {
   type TheoryKey,
 } from './theoryAnalysis';
 
+/** The theories' chart colours: the pie's sectors, the legend's dots and the exported PNG. */
 export const THEORY_COLORS: Readonly<Record<TheoryKey, string>> = Object.freeze({
-  TPB: Colors.green,
-  HBM: Colors.orange,
-  SLT: Colors.pink,
+  TPB: Colors.chartGreen,
+  HBM: Colors.chartOrange,
+  SLT: Colors.chartPink,
 });
 
 /** The display name of a theory key; any key other than TPB and HBM names SLT. */

@@ -1,8 +1,9 @@
 import React from 'react';
 import { processColor } from 'react-native';
 import { render, screen, within } from '@testing-library/react-native';
+import { contrastRatio } from '../ui/contrast';
 import { TheoryGroupedBarChart, TheoryStackedColumnChart, TierCountTable } from './theoryComparisonCharts';
-import type { StackedColumn, TierCounts } from './theoryComparisonTables';
+import { THEORY_CHART_COLORS, type StackedColumn, type TierCounts } from './theoryComparisonTables';
 
 function rect(testID: string) {
   const { x, y, width, height } = screen.getByTestId(testID).props as Record<string, number>;
@@ -117,4 +118,15 @@ test('the count table shows each tier with its counts, 0 where a count is missin
   expect(cells('rendah')).toEqual(['2', '0', '1']);
   expect(cells('sedang')).toEqual(['7', '0', '0']);
   expect(cells('tinggi')).toEqual(['0', '4', '9']);
+});
+
+test('a share written on its segment reads at AA on it, and the segment keeps the theory colour', async () => {
+  await render(<TheoryStackedColumnChart stackedColumns={[col('tinggi', { TPB: 40, HBM: 34, SLT: 26, total: 3 })]} />);
+  const hexOf = (fill: unknown) => `#${((fill as { payload: number }).payload & 0xffffff).toString(16).padStart(6, '0')}`;
+  for (const [key, text] of [['TPB', '40%'], ['HBM', '34%'], ['SLT', '26%']] as const) {
+    const label = drawn().find((d) => d.text === text)!;
+    const segment = screen.getByTestId(`segment-tinggi-${key}`).props as { fill: unknown };
+    expect(hexOf(segment.fill)).toBe(THEORY_CHART_COLORS[key].toLowerCase());
+    expect(contrastRatio(hexOf(label.fill), THEORY_CHART_COLORS[key])!).toBeGreaterThanOrEqual(4.5);
+  }
 });

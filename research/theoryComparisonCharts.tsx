@@ -3,9 +3,10 @@
 // per tier. They draw the figures as given and compute only geometry.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Rect, Text as SvgText, type TextProps as SvgTextProps } from 'react-native-svg';
 import Card from '../ui/Card';
 import { Colors } from '../ui/Colors';
+import { AA_TEXT, contrastRatio } from '../ui/contrast';
 import { formatPlainNumber } from '../scoring/theoryScoring';
 import {
   THEORY_CHART_COLORS,
@@ -18,6 +19,7 @@ import {
   type TierCounts,
 } from './theoryComparisonTables';
 import { normalizeStackedColumns } from './theoryComparisonStats';
+import { CHART_FONT_FAMILY } from './chartFont';
 
 export const THEORY_LONG_NAMES: Readonly<Record<TheoryKey, string>> = Object.freeze({
   TPB: 'Faktor Individual (TPB)',
@@ -29,6 +31,16 @@ const GRID_VALUES = [0, 25, 50, 75, 100] as const;
 const GRID_COLOR = '#E0E0E0';
 const AXIS_TEXT_COLOR = '#666';
 const EMPTY_LABEL_COLOR = '#C62828';
+
+/** A word or figure in a chart, in the app's font. */
+function ChartText(props: SvgTextProps) {
+  return <SvgText fontFamily={CHART_FONT_FAMILY} {...props} />;
+}
+
+/** A share written on its segment: white where white reads on the fill, else the text colour (AA either way). */
+function labelColorOn(fill: string): string {
+  return (contrastRatio('#ffffff', fill) ?? 0) >= AA_TEXT ? '#fff' : Colors.text;
+}
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -88,9 +100,9 @@ export function TheoryGroupedBarChart({ averages, width = 320, height = 220 }: T
             return (
               <React.Fragment key={v}>
                 <Line x1={left} y1={y} x2={left + W} y2={y} stroke={GRID_COLOR} strokeWidth={1} />
-                <SvgText x={30} y={y + 4} fontSize={12} fill={AXIS_TEXT_COLOR} textAnchor="end">
+                <ChartText x={30} y={y + 4} fontSize={12} fill={AXIS_TEXT_COLOR} textAnchor="end">
                   {String(v)}
-                </SvgText>
+                </ChartText>
               </React.Fragment>
             );
           })}
@@ -113,12 +125,12 @@ export function TheoryGroupedBarChart({ averages, width = 320, height = 220 }: T
                   fill={THEORY_CHART_COLORS[key]}
                   testID={`bar-${key}`}
                 />
-                <SvgText x={x + B / 2} y={barTop - 6} fontSize={12} fontWeight="600" fill={Colors.text} textAnchor="middle">
+                <ChartText x={x + B / 2} y={barTop - 6} fontSize={12} fontWeight="600" fill={Colors.text} textAnchor="middle">
                   {isNumber(average) ? `${formatPlainNumber(average)}%` : '—'}
-                </SvgText>
-                <SvgText x={x + B / 2} y={baseline + 16} fontSize={12} fontWeight="600" fill={Colors.text} textAnchor="middle">
+                </ChartText>
+                <ChartText x={x + B / 2} y={baseline + 16} fontSize={12} fontWeight="600" fill={Colors.text} textAnchor="middle">
                   {THEORY_CHART_LABELS[key]}
-                </SvgText>
+                </ChartText>
               </React.Fragment>
             );
           })}
@@ -200,9 +212,9 @@ function StackedColumnShape({ column, index, plotHeight }: { column: StackedColu
         <React.Fragment key={key}>
           <Rect x={x} y={stackTop - drawn} width={columnWidth} height={drawn} fill={THEORY_CHART_COLORS[key]} testID={`segment-${column.key}-${key}`} />
           {s >= 8 ? (
-            <SvgText x={cx} y={stackTop - drawn + drawn / 2 + 4} fontSize={12} fontWeight="600" fill="#fff" textAnchor="middle">
+            <ChartText x={cx} y={stackTop - drawn + drawn / 2 + 4} fontSize={12} fontWeight="600" fill={labelColorOn(THEORY_CHART_COLORS[key])} textAnchor="middle">
               {`${formatPlainNumber(s)}%`}
-            </SvgText>
+            </ChartText>
           ) : null}
         </React.Fragment>,
       );
@@ -211,13 +223,13 @@ function StackedColumnShape({ column, index, plotHeight }: { column: StackedColu
   }
   return (
     <>
-      <SvgText x={cx} y={top - 10} fontSize={12} fontWeight="bold" fill={labelColor} textAnchor="middle">
+      <ChartText x={cx} y={top - 10} fontSize={12} fontWeight="bold" fill={labelColor} textAnchor="middle">
         {column.shortLabel || column.label}
-      </SvgText>
+      </ChartText>
       {column.range && column.range !== '—' ? (
-        <SvgText x={cx} y={top - 22} fontSize={12} fill={Colors.gray} textAnchor="middle">
+        <ChartText x={cx} y={top - 22} fontSize={12} fill={Colors.gray} textAnchor="middle">
           {column.range}
-        </SvgText>
+        </ChartText>
       ) : null}
       {column.isEmpty ? (
         <>
@@ -234,24 +246,24 @@ function StackedColumnShape({ column, index, plotHeight }: { column: StackedColu
             strokeDasharray="4 3"
             testID={`empty-column-${column.key}`}
           />
-          <SvgText x={cx} y={top + plotHeight / 2 - 10} fontSize={12} fontWeight="bold" fill="#616161" textAnchor="middle">
+          <ChartText x={cx} y={top + plotHeight / 2 - 10} fontSize={12} fontWeight="bold" fill="#616161" textAnchor="middle">
             n = 0
-          </SvgText>
-          <SvgText x={cx} y={top + plotHeight / 2 + 6} fontSize={12} fill="#555555" textAnchor="middle">
+          </ChartText>
+          <ChartText x={cx} y={top + plotHeight / 2 + 6} fontSize={12} fill="#555555" textAnchor="middle">
             tidak ada
-          </SvgText>
-          <SvgText x={cx} y={top + plotHeight / 2 + 20} fontSize={12} fill="#555555" textAnchor="middle">
+          </ChartText>
+          <ChartText x={cx} y={top + plotHeight / 2 + 20} fontSize={12} fill="#555555" textAnchor="middle">
             peserta
-          </SvgText>
+          </ChartText>
         </>
       ) : (
         segments
       )}
       {/* A label of two words takes two lines, so it stays within its column. */}
       {labelLines(column.label).map((line, i) => (
-        <SvgText key={i} x={cx} y={baseline + 16 + i * 14} fontSize={12} fontWeight="600" fill={labelColor} textAnchor="middle">
+        <ChartText key={i} x={cx} y={baseline + 16 + i * 14} fontSize={12} fontWeight="600" fill={labelColor} textAnchor="middle">
           {line}
-        </SvgText>
+        </ChartText>
       ))}
     </>
   );
@@ -279,9 +291,9 @@ export function TheoryStackedColumnChart({ stackedColumns, tierCounts, height = 
             return (
               <React.Fragment key={v}>
                 <Line x1={left} y1={y} x2={left + plotWidth} y2={y} stroke={GRID_COLOR} strokeWidth={1} />
-                <SvgText x={left - 4} y={y + 4} fontSize={12} fill={AXIS_TEXT_COLOR} textAnchor="end">
+                <ChartText x={left - 4} y={y + 4} fontSize={12} fill={AXIS_TEXT_COLOR} textAnchor="end">
                   {`${v}%`}
-                </SvgText>
+                </ChartText>
               </React.Fragment>
             );
           })}

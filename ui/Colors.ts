@@ -27,6 +27,16 @@ export const Colors = {
   pink: '#C2185B',
   /** Teal text and fills under white text (5.3:1). */
   teal: '#00796B',
+
+  /**
+   * The result collections' own colours (TPB, HBM, SLT, evaluation) as charts fill them and
+   * as the files exported from a chart keep them. Fills only: a word in one of these hues,
+   * on white or on the fill itself, takes its text shade (`green`, `orange`, `pink`, `teal`).
+   */
+  chartGreen: '#43A047',
+  chartOrange: '#FF9800',
+  chartPink: '#E91E63',
+  chartTeal: '#009688',
   /** Muted grey that still reads on white (4.6:1): hints, chevrons, inactive icons. */
   gray: '#757575',
   /** A yellow fill; what sits on it is `onYellow`. */
