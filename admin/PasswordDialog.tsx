@@ -1,13 +1,15 @@
 // The dialog "Set Password Baru": a temporary password for one account, typed
 // twice, written into that account's own record.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import AppModal from '../ui/AppModal';
 import { Colors } from '../ui/Colors';
 import IconButton from '../ui/IconButton';
+import PrimaryButton from '../ui/PrimaryButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import type { PasswordTarget } from './userActions';
+
+const CANCEL_FILL = '#EEEEEE';
 
 export interface PasswordDialogProps {
   visible: boolean;
@@ -58,19 +60,14 @@ export default function PasswordDialog(props: PasswordDialogProps) {
           <PasswordField label="Password Baru" placeholder="Masukkan password baru (min 6 karakter)" value={password} onChangeText={props.onChangePassword} />
           <PasswordField label="Konfirmasi Password" placeholder="Konfirmasi password baru" value={confirmation} onChangeText={props.onChangeConfirmation} />
           <View style={styles.buttons}>
-            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={props.onCancel} accessibilityRole="button">
-              <Text style={styles.cancelText}>Batal</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.save, saving && styles.saving]}
+            <PrimaryButton title="Batal" onPress={props.onCancel} color={CANCEL_FILL} contentColor={Colors.text} style={[styles.button, styles.cancel]} textStyle={styles.cancelText} />
+            <PrimaryButton
+              title="Set Password"
               onPress={props.onSave}
-              disabled={saving}
-              accessibilityRole="button"
-              accessibilityLabel="Set Password"
-              accessibilityState={{ disabled: saving, busy: saving }}
-            >
-              {saving ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.saveText}>Set Password</Text>}
-            </TouchableOpacity>
+              loading={saving}
+              style={[styles.button, styles.save]}
+              textStyle={styles.saveText}
+            />
           </View>
         </View>
       </View>
@@ -85,12 +82,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
   line: { fontSize: 14, color: Colors.secondaryText, marginBottom: 4 },
   label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginTop: 12, marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  input: { minHeight: 44, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
   buttons: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#eee', marginRight: 8 },
-  cancelText: { color: Colors.text, fontWeight: '600' },
-  save: { backgroundColor: Colors.primary, marginLeft: 8 },
-  saving: { opacity: 0.6 },
-  saveText: { color: '#fff', fontWeight: 'bold' },
+  button: { flex: 1, borderRadius: 8, marginVertical: 0 },
+  cancel: { marginRight: 8 },
+  cancelText: { fontSize: 14, fontWeight: '600' },
+  save: { marginLeft: 8 },
+  saveText: { fontSize: 14 },
 });

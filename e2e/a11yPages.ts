@@ -1,5 +1,5 @@
 // What every screen owes every reader, checked in the page: axe-core's rules,
-// touch targets of 44 by 44 px and no text below 12 px.
+// touch targets of 44 by 44 px that take a tap all over, and no text below 12 px.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { updateProfile } from '../backend/client';
@@ -56,8 +56,9 @@ export async function axeProblems(page: Page): Promise<string[]> {
 }
 
 /**
- * Visible controls smaller than 44 by 44 px, and visible text drawn below 12 px. A control
- * covered by an open dialog is not visible to a finger and is not counted.
+ * Visible controls smaller than 44 by 44 px or that let taps through to something else, and
+ * visible text drawn below 12 px. A control covered by an open dialog is not visible to a
+ * finger and is not counted.
  */
 export async function sizeProblems(page: Page): Promise<string[]> {
   return page.evaluate(`(${SIZE_CHECK})(${MIN_TARGET_PX}, ${MIN_TEXT_PX})`);
@@ -81,6 +82,37 @@ const SIZE_CHECK = `function (minTarget, minText) {
     if (r.width === 0 || r.height === 0) continue;
     if (r.width + 0.5 < minTarget || r.height + 0.5 < minTarget) {
       problems.push('target ' + Math.round(r.width) + 'x' + Math.round(r.height) + ': ' + describe(el));
+    }
+  }
+  // A control takes a tap anywhere on it: at its centre and at the middle of each edge the
+  // page finds the control or something inside it, not a neighbour or a layer over it. Only
+  // controls wholly in sight are asked (one scrolled half out is clipped by its scroller).
+  const clipOf = (el) => {
+    let box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const o = getComputedStyle(a);
+      if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      box = { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top), right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
+    }
+    return box;
+  };
+  for (const el of Array.from(scope.querySelectorAll(controls))) {
+    if (!visible(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 8 || r.height < 8) continue;
+    const clip = clipOf(el);
+    if (r.left < clip.left - 0.5 || r.top < clip.top - 0.5 || r.right > clip.right + 0.5 || r.bottom > clip.bottom + 0.5) continue;
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const points = [['centre', cx, cy], ['top', cx, r.top + 2], ['bottom', cx, r.bottom - 2], ['left', r.left + 2, cy], ['right', r.right - 2, cy]];
+    const missed = points.filter(([, x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return !hit || !(hit === el || el.contains(hit));
+    });
+    if (missed.length > 0) {
+      const hit = document.elementFromPoint(missed[0][1], missed[0][2]);
+      problems.push('taps missed at ' + missed.map((p) => p[0]).join(', ') + ' (' + (hit ? describe(hit) : 'nothing') + ' takes them): ' + describe(el));
     }
   }
   // Every control speaks Indonesian: a back control says where it leads ("Kembali ke …").

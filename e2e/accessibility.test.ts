@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core';
 import { INSTRUMENTS } from '../screening/instruments';
 import { startApp, withPage, type AppUnderTest } from './harness';
-import { openAdminTab } from './adminPages';
+import { ADMIN_TAB_LABELS, openAdminTab } from './adminPages';
 import { DESKTOP_SIZE, PHONE_SIZE, SEEDED_POST, auditScreen, seedReaders, settle } from './a11yPages';
+import { answerAlert } from './pages';
 import { fillQuestionnaire } from './screeningPages';
 import { PASSWORD, openRoute, signInAs, uniformSheet, type Account } from './scoresPages';
 
@@ -213,7 +214,7 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
         problems.push(...(await auditScreen(page, 'consultation thread')));
         await openRoute(page, app.service.url, 'admin');
         await page.getByTestId('tab-dashboard').waitFor();
-        for (const tab of ['Dashboard', 'Deteksi Dini', 'Users', 'Analisis Teori', 'Skor Teori', 'Ekspor', 'Diagram Pie']) {
+        for (const tab of ADMIN_TAB_LABELS) {
           await openAdminTab(page, tab);
           await settle(page);
           problems.push(...(await auditScreen(page, `admin tab ${tab}`)));
@@ -235,7 +236,19 @@ describe.each(SIZES)('at $name size', ({ name, viewport, options }) => {
             () => page.getByTestId('admin-user-card').first().getByRole('button', { name: 'Reset Password' }).click(),
             () => button(page, 'Batal').click(),
           )),
+          // The dialog "Set Password Baru", its fields and buttons.
+          ...(await auditDialog(
+            page,
+            'set password',
+            async () => {
+              await page.getByTestId('admin-user-card').first().getByRole('button', { name: 'Reset Password' }).click();
+              await answerAlert(page, 'Reset Password', null, 'Set Password Manual');
+              await page.getByTestId('password-dialog').waitFor();
+            },
+            () => page.getByTestId('password-dialog').getByRole('button', { name: 'Batal' }).click(),
+          )),
         );
+        await page.getByTestId('password-dialog').waitFor({ state: 'detached' });
         await page.getByTestId('admin-user-card').first().getByRole('button', { name: 'Edit' }).click();
         await page.getByText('Edit User').first().waitFor();
         await settle(page);

@@ -54,6 +54,8 @@ export default function PrimaryButton({
       aria-busy={loading}
       testID={testID}
     >
+      {/* A browser lets taps through an inactive button's padding to what lies below; this keeps its whole area. */}
+      {inactive ? <View style={StyleSheet.absoluteFill} /> : null}
       {loading && busyTitle === undefined ? (
         <ActivityIndicator color={contentColor} />
       ) : (
