@@ -6,11 +6,13 @@
 // for all of them together, reads the certificate and hands it to them,
 // restarts a process that dies and stops them all on a signal.
 import cluster, { type Worker } from 'node:cluster';
-import { readTlsFiles, startService, type PeerEvent, type RunningService, type StartOptions, type TlsMaterial } from './app';
+import fs from 'node:fs';
+import { databasePath, readTlsFiles, startService, type PeerEvent, type RunningService, type StartOptions, type TlsMaterial } from './app';
 import { limitSizes } from './auth';
 import { LocalAttemptGate, type AttemptGate, type LimitCheck, type LimitName } from './auth/limits';
 import type { ServiceConfig } from './config';
 import { log } from './log';
+import { openDatabase } from './store';
 
 type ToPrimary =
   | { kind: 'up'; url: string }
@@ -36,6 +38,21 @@ export const RESTART_WINDOW_MS = 60_000;
 
 function tell(w: Worker, m: ToWorker): void {
   if (w.isConnected()) w.send(m);
+}
+
+/**
+ * Folds the database's journal back into it once every process has closed
+ * it: processes that close at the same moment each see the others still
+ * open, and then none of them does it. The last connection to close does.
+ */
+function foldJournal(dataDir: string): void {
+  const file = databasePath(dataDir);
+  if (!fs.existsSync(file)) return;
+  try {
+    openDatabase(file).close();
+  } catch (e) {
+    log('service.journal_not_folded', { error: e instanceof Error ? e.message : String(e) });
+  }
 }
 
 function tlsMessage(m: TlsMaterial): TlsMessage {
@@ -70,7 +87,11 @@ export function startServiceProcesses(config: ServiceConfig, onStopSignal: (sign
   let ready = false;
 
   function stopAll(): Promise<void> {
-    stopping ??= new Promise<void>((done) => {
+    stopping ??= new Promise<void>((resolve) => {
+      const done = () => {
+        foldJournal(config.dataDir);
+        resolve();
+      };
       const live = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
       let left = live.length;
       if (left === 0) return done();
