@@ -5,8 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 import { EDUCATION_MODULES } from '../support/educationModules';
 import { INSPIRATIONAL_STORIES, storyShareMessage } from '../support/inspirationalStories';
 import { SELF_THERAPY_TECHNIQUES } from '../support/selfTherapy';
+import { THERAPY_SOUNDS } from '../support/therapySounds';
 import { FAQ_ENTRIES } from '../support/faqEntries';
-import { startApp, withPage, type AppUnderTest } from './harness';
+import { DESKTOP_SIZE, axeProblems } from './a11yPages';
+import { PHONE, startApp, withPage, type AppUnderTest } from './harness';
 import { PASSWORD, newAccount, signInAs } from './scoresPages';
 
 // The content tables are read here for their texts only; their media addresses are the app's business.
@@ -232,5 +234,64 @@ test('without the media the texts still show, the pictures stay empty and a trac
     await countOf(visibleId(page, 'sound-card'), 5);
     expect(await visible(page, 'Jeda').count()).toBe(0);
     expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+  });
+});
+
+/** How far the scroll view around `locator` is scrolled, and how far it could be; `to` scrolls it first. */
+function scrollAround(locator: Locator, to?: 'end'): Promise<{ top: number; room: number }> {
+  return locator.evaluate((el, end) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    if (!node) return { top: -1, room: -1 };
+    if (end) node.scrollTop = node.scrollHeight;
+    return { top: node.scrollTop, room: node.scrollHeight - node.clientHeight };
+  }, to === 'end');
+}
+
+/** Whether the whole of `locator` lies within the window. */
+async function inWindow(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize()!;
+  return box !== null && box.y >= 0 && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width;
+}
+
+const LISTS = [
+  { tile: 'Edukasi', card: 'education', title: `🧠 Modul 12: ${EDUCATION_MODULES[11].title}`, back: 'Kembali ke Daftar Modul' },
+  { tile: 'Self Therapy', card: 'technique', title: SELF_THERAPY_TECHNIQUES[4].title, back: 'Kembali ke Daftar Self Therapy' },
+  { tile: 'Sound Therapy', card: 'sound', title: THERAPY_SOUNDS[4].title, back: 'Kembali ke Playlist' },
+];
+
+describe.each([
+  ['a phone', PHONE],
+  ['a desktop', { viewport: DESKTOP_SIZE }],
+])('on %s', (_size, options) => {
+  test.each(LISTS)('the $card list: the last entry opens at the top of its detail, and back finds the list where it was', async ({ tile, card, title, back }) => {
+    await withPage(
+      app,
+      `detail-top-${card}-${options.viewport.width}`,
+      async (page) => {
+        await signedInStudent(page);
+        await openFromHome(page, tile);
+        const cards = visibleId(page, `${card}-card`);
+        await cards.last().waitFor();
+        const list = await scrollAround(cards.last(), 'end');
+        expect(list.top).toBeGreaterThan(0);
+        // the scroll has ended and been reported
+        await page.waitForTimeout(300);
+
+        await cards.last().click();
+        // The list's cards carry the same titles: the heading is the detail's.
+        const heading = visibleId(page, `${card}-detail`).getByText(title, { exact: true });
+        await heading.waitFor();
+        const backControl = page.getByRole('button', { name: back }).filter({ visible: true });
+        expect({ heading: await inWindow(page, heading), back: await inWindow(page, backControl) }).toEqual({ heading: true, back: true });
+        expect(await axeProblems(page)).toEqual([]);
+
+        await backControl.click();
+        await cards.last().waitFor();
+        expect((await scrollAround(cards.last())).top).toBeCloseTo(list.top, 0);
+      },
+      options,
+    );
   });
 });

@@ -1,8 +1,8 @@
 // The frame of the content screens (education, self therapy, sound therapy):
 // the logo, a coloured header band, and below it either the list of entries or
 // one entry's detail in place of the list, with a control back to the list.
-import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Image, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AppContainer from '../ui/AppContainer';
 import Card from '../ui/Card';
@@ -52,9 +52,17 @@ export default function ContentListDetail<T extends ContentEntry>({
   renderDetail,
   testID,
 }: ContentListDetailProps<T>) {
+  const scroll = useKeptListScroll(selected !== null);
   return (
     <AppContainer>
-      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        ref={scroll.ref}
+        onScroll={scroll.handler}
+        scrollEventThrottle={16}
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.band}>
           <Text style={styles.bandTitle}>{title}</Text>
           {subtitle ? <Text style={styles.bandSubtitle}>{subtitle}</Text> : null}
@@ -83,6 +91,27 @@ export default function ContentListDetail<T extends ContentEntry>({
       </ScrollView>
     </AppContainer>
   );
+}
+
+/**
+ * One scroll view holds the list and, in its place, a detail: a detail opens at its top,
+ * and the list comes back where it was left.
+ */
+function useKeptListScroll(showsDetail: boolean) {
+  const ref = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const listOffset = useRef(0);
+  const shown = useRef(showsDetail);
+  useLayoutEffect(() => {
+    if (shown.current === showsDetail) return;
+    shown.current = showsDetail;
+    if (showsDetail) listOffset.current = offset.current;
+    ref.current?.scrollTo({ y: showsDetail ? 0 : listOffset.current, animated: false });
+  }, [showsDetail]);
+  const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  };
+  return { ref, handler };
 }
 
 /** The line of a clock icon with a length and a second icon with a label. */
