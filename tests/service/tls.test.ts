@@ -24,6 +24,17 @@ function makeCertificate(dir: string, name: string): { cert: string; key: string
   return { cert: fs.readFileSync(cert, 'utf8'), key: fs.readFileSync(key, 'utf8') };
 }
 
+/** Two certificates, "pertama" and "kedua", in `dir`, and the files the service reads, holding the first. */
+function certificateFiles(dir: string) {
+  const first = makeCertificate(dir, 'pertama');
+  const second = makeCertificate(dir, 'kedua');
+  const certFile = path.join(dir, 'service.crt');
+  const keyFile = path.join(dir, 'service.key');
+  fs.writeFileSync(certFile, first.cert);
+  fs.writeFileSync(keyFile, first.key);
+  return { first, second, certFile, keyFile };
+}
+
 /** The name of the certificate the service at `port` presents now, checked against `ca`. */
 function presentedName(port: number, ca: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -68,12 +79,7 @@ function postJson(url: string, route: string, body: unknown, ca: string): Promis
 test.each([1, 2])('HTTPS and WSS from certificate files, renewed on SIGHUP (%i service processes)', async (processes) => {
   const dir = makeTempDir('tls-');
   const dataDir = path.join(dir, 'data');
-  const first = makeCertificate(dir, 'pertama');
-  const second = makeCertificate(dir, 'kedua');
-  const certFile = path.join(dir, 'service.crt');
-  const keyFile = path.join(dir, 'service.key');
-  fs.writeFileSync(certFile, first.cert);
-  fs.writeFileSync(keyFile, first.key);
+  const { first, second, certFile, keyFile } = certificateFiles(dir);
   const svc = await spawnService(dataDir, {
     TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile, PUBLIC_URL: 'https://sekolah.example', SERVICE_PROCESSES: String(processes),
   });
@@ -124,12 +130,7 @@ test.each([1, 2])('HTTPS and WSS from certificate files, renewed on SIGHUP (%i s
 
 test('with 4 processes, one started again after a renewal that could not be read serves the certificate in use', async () => {
   const dir = makeTempDir('tls-');
-  const first = makeCertificate(dir, 'pertama');
-  const second = makeCertificate(dir, 'kedua');
-  const certFile = path.join(dir, 'service.crt');
-  const keyFile = path.join(dir, 'service.key');
-  fs.writeFileSync(certFile, first.cert);
-  fs.writeFileSync(keyFile, first.key);
+  const { first, second, certFile, keyFile } = certificateFiles(dir);
   const svc = await spawnService(path.join(dir, 'data'), { TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile, SERVICE_PROCESSES: '4' });
   const port = Number(new URL(svc.url).port);
   const seen = (event: string) => svc.output().split('\n').filter((l) => l.split(' ')[1] === event).length;
