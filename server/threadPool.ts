@@ -19,7 +19,9 @@ export function threadPoolSize(env: Env = process.env): number {
  * When UV_THREADPOOL_SIZE is not set, runs this same program again as a child
  * with it set (signals passed on, the child's exit code taken over) and returns
  * true: the caller then does nothing more. Returns false when the pool is
- * already sized.
+ * already sized. The child stays in this process's group, so a signal sent to
+ * the group reaches it twice, directly and passed on: the service takes any
+ * number of them as one.
  */
 export function relaunchWithThreadPool(): boolean {
   if (process.env.UV_THREADPOOL_SIZE) return false;

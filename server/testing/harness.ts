@@ -107,13 +107,15 @@ export interface SpawnedService {
   kill(signal?: NodeJS.Signals): void;
   /** Resolves with the exit code (or the signal's name) once the process has ended. */
   exited: Promise<number | string>;
-  /** Everything the service has written to its output and error output so far. */
+  /** What the service has written to its output and error output: until it served, or everything so far with `keepOutput`. */
   output(): string;
 }
 
 export interface SpawnOptions {
   /** In a process group of its own, whose id is the service's pid: `process.kill(-pid, signal)` reaches every process of it. */
   detached?: boolean;
+  /** Keeps the service's output after the start too, for `output()`. */
+  keepOutput?: boolean;
 }
 
 /** Whether the service at `url` answers its health check (over HTTPS, whatever certificate it has). */
@@ -141,17 +143,24 @@ export async function spawnService(dataDir: string, env: Record<string, string> 
     child.on('exit', (code, signal) => resolve(code ?? signal ?? -1));
   });
   let output = '';
+  const collect = (chunk: Buffer) => (output += chunk.toString());
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
   const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+    const onData = () => {
       const m = /Service running at (\S+)/.exec(output);
-      if (m) resolve(m[1]);
+      if (m) {
+        child.stdout.off('data', onData);
+        resolve(m[1]);
+      }
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
     exited.then((code) => reject(new Error(`The service exited (${code}) before it was serving:\n${output}`)));
   });
-  // The listeners above keep collecting the output.
+  if (!opts.keepOutput) {
+    child.stdout.off('data', collect).resume();
+    child.stderr.off('data', collect).resume();
+  }
   // Serving once the health check answers.
   let ended = false;
   void exited.then(() => (ended = true));

@@ -54,7 +54,7 @@ test.each([
   let svc: SpawnedService | undefined;
   try {
     // UV_THREADPOOL_SIZE unset: the program starts itself again, one more process in the group.
-    svc = await spawnService(dataDir, { SERVICE_PROCESSES: String(processes), UV_THREADPOOL_SIZE: '' }, { detached: true });
+    svc = await spawnService(dataDir, { SERVICE_PROCESSES: String(processes), UV_THREADPOOL_SIZE: '' }, { detached: true, keepOutput: true });
     const s = svc;
     const servicePid = Number(fs.readFileSync(pidFile, 'utf8').trim());
     expect(servicePid).not.toBe(s.pid);

@@ -131,7 +131,7 @@ test.each([1, 2])('HTTPS and WSS from certificate files, renewed on SIGHUP (%i s
 test('with 4 processes, one started again after a renewal that could not be read serves the certificate in use', async () => {
   const dir = makeTempDir('tls-');
   const { first, second, certFile, keyFile } = certificateFiles(dir);
-  const svc = await spawnService(path.join(dir, 'data'), { TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile, SERVICE_PROCESSES: '4' });
+  const svc = await spawnService(path.join(dir, 'data'), { TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile, SERVICE_PROCESSES: '4' }, { keepOutput: true });
   const port = Number(new URL(svc.url).port);
   const seen = (event: string) => svc.output().split('\n').filter((l) => l.split(' ')[1] === event).length;
   async function until(event: string, times: number): Promise<void> {
