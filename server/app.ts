@@ -59,10 +59,14 @@ export interface RunningService {
   port: number;
   /** Reads the certificate and key files again (HTTPS only); a failure keeps the ones in use and is logged. */
   reloadTls(): void;
-  /** Serves `material` from now on (HTTPS only). */
-  useTls(material: TlsMaterial): void;
   /** Stops taking connections, lets the requests being answered finish (IN_FLIGHT_GRACE_MS at most), then closes the database. */
   close(): Promise<void>;
+}
+
+/** One process's service. */
+export interface ServiceInProcess extends RunningService {
+  /** Serves `material` from now on (HTTPS only). */
+  useTls(material: TlsMaterial): void;
 }
 
 /**
@@ -103,7 +107,7 @@ function prepareDataDir(dataDir: string): void {
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
 }
 
-export async function startService(config: ServiceConfig, opts: StartOptions = {}): Promise<RunningService> {
+export async function startService(config: ServiceConfig, opts: StartOptions = {}): Promise<ServiceInProcess> {
   prepareDataDir(config.dataDir);
   const db = openDatabase(databasePath(config.dataDir));
   const store = new SqliteDocStore(db, { lockTimeoutMs: config.writeLockWaitMs });

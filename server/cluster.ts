@@ -7,7 +7,7 @@
 // restarts a process that dies and stops them all on a signal.
 import cluster, { type Worker } from 'node:cluster';
 import fs from 'node:fs';
-import { databasePath, readTlsFiles, startService, type PeerEvent, type RunningService, type StartOptions, type TlsMaterial } from './app';
+import { databasePath, readTlsFiles, startService, type PeerEvent, type RunningService, type ServiceInProcess, type StartOptions, type TlsMaterial } from './app';
 import { limitSizes } from './auth';
 import { LocalAttemptGate, type AttemptGate, type LimitCheck, type LimitName } from './auth/limits';
 import type { ServiceConfig } from './config';
@@ -162,7 +162,6 @@ export function startServiceProcesses(config: ServiceConfig, onStopSignal: (sign
                   for (const other of Object.values(cluster.workers ?? {})) if (other) tell(other, tlsMessage(tlsInUse));
                   log('service.tls_reloaded', {});
                 },
-                useTls: () => {},
                 close: stopAll,
               });
             }
@@ -248,7 +247,7 @@ export async function runServiceProcess(config: ServiceConfig, opts: StartOption
   let tlsMaterial: TlsMaterial | null = null;
   let tlsArrived: (() => void) | null = null;
 
-  let service: RunningService | null = null;
+  let service: ServiceInProcess | null = null;
   let stopping = false;
   const stop = () => {
     if (stopping) return;
