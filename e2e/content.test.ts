@@ -7,9 +7,10 @@ import { INSPIRATIONAL_STORIES, storyShareMessage } from '../support/inspiration
 import { SELF_THERAPY_TECHNIQUES } from '../support/selfTherapy';
 import { THERAPY_SOUNDS } from '../support/therapySounds';
 import { FAQ_ENTRIES } from '../support/faqEntries';
-import { DESKTOP_SIZE, axeProblems } from './a11yPages';
-import { PHONE, startApp, withPage, type AppUnderTest } from './harness';
+import { axeProblems } from './a11yPages';
+import { startApp, withPage, type AppUnderTest } from './harness';
 import { PASSWORD, newAccount, signInAs } from './scoresPages';
+import { BOTH_SIZES } from './sizes';
 
 // The content tables are read here for their texts only; their media addresses are the app's business.
 jest.mock('../backend/mediaUrl', () => ({ mediaUrl: (name: string) => `/media/${name}` }));
@@ -261,14 +262,11 @@ const LISTS = [
   { tile: 'Sound Therapy', card: 'sound', title: THERAPY_SOUNDS[4].title, back: 'Kembali ke Playlist' },
 ];
 
-describe.each([
-  ['a phone', PHONE],
-  ['a desktop', { viewport: DESKTOP_SIZE }],
-])('on %s', (_size, options) => {
+describe.each(BOTH_SIZES)('on $name', ({ width, options }) => {
   test.each(LISTS)('the $card list: the last entry opens at the top of its detail, and back finds the list where it was', async ({ tile, card, title, back }) => {
     await withPage(
       app,
-      `detail-top-${card}-${options.viewport.width}`,
+      `detail-top-${card}-${width}`,
       async (page) => {
         await signedInStudent(page);
         await openFromHome(page, tile);

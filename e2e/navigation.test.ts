@@ -1,9 +1,10 @@
 // In the browser, screens that rely on the phone's back key get a back control of their frame.
 import type { Page } from 'playwright-core';
 import { setRole } from '../server/testing/harness';
-import { axeProblems, DESKTOP_SIZE } from './a11yPages';
-import { PHONE, startApp, withPage, type AppUnderTest } from './harness';
+import { axeProblems } from './a11yPages';
+import { startApp, withPage, type AppUnderTest } from './harness';
 import { PASSWORD, newAccount, openRoute, signInAs } from './scoresPages';
+import { BOTH_SIZES } from './sizes';
 import { expectHub, openHubFromHome, startQuestionnaire } from './screeningPages';
 
 let app: AppUnderTest;
@@ -44,10 +45,6 @@ const TABS = [
   ['Profil', 'profil'],
 ] as const;
 const TAB_LABELS = TABS.map(([label]) => label);
-const SIZES = [
-  ['a phone', PHONE],
-  ['a desktop', { viewport: DESKTOP_SIZE }],
-] as const;
 
 /** Each tab label as drawn: whether its text overflows its own box, leaves its tab or the window, is cut short or small. */
 function tabLabelBoxes(page: Page) {
@@ -73,11 +70,11 @@ function tabLabelBoxes(page: Page) {
   }, TAB_LABELS);
 }
 
-test.each(SIZES)('on %s every tab label is whole on every tab', async (_size, options) => {
+test.each(BOTH_SIZES)('on $name every tab label is whole on every tab', async ({ width, options }) => {
   const student = await newAccount(app.service.url, { fullName: 'Putri Ayu', displayName: 'Putri Ayu', religion: 'Islam' });
   await withPage(
     app,
-    `tab-labels-${options.viewport.width}`,
+    `tab-labels-${width}`,
     async (page) => {
       await signInAs(page, app.service.url, student.email, PASSWORD);
       for (const [tab, path] of TABS) {
@@ -102,12 +99,12 @@ test.each(SIZES)('on %s every tab label is whole on every tab', async (_size, op
   );
 });
 
-test.each(SIZES)('on %s "Perbandingan Teori" opened by its address, and reloaded, has the way home', async (_size, options) => {
+test.each(BOTH_SIZES)('on $name "Perbandingan Teori" opened by its address, and reloaded, has the way home', async ({ width, options }) => {
   const admin = await newAccount(app.service.url, { fullName: 'Bu Rahma', displayName: 'Bu Rahma' }, 'admin');
   setRole(app.service.dataDir, admin.uid, 'admin');
   await withPage(
     app,
-    `comparison-home-${options.viewport.width}`,
+    `comparison-home-${width}`,
     async (page) => {
       await signInAs(page, app.service.url, admin.email, PASSWORD);
       const home = page.getByRole('button', { name: 'Kembali ke Beranda' }).filter({ visible: true });

@@ -3,9 +3,12 @@
 import type { Page } from 'playwright-core';
 import { updateProfile } from '../backend/client';
 import { setRole } from '../server/testing/harness';
+import { addPost } from '../support/community';
+import { axeProblems, settle } from './a11yPages';
 import { startApp, withPage, type AppUnderTest } from './harness';
-import { answerAlert, expectHomeTabs } from './pages';
+import { answerAlert, expectHomeTabs, openApp, signIn } from './pages';
 import { PASSWORD, newAccount, openRoute, signInAs, type Account } from './scoresPages';
+import { BOTH_SIZES } from './sizes';
 
 let app: AppUnderTest;
 
@@ -183,4 +186,55 @@ test("the browser back closes the forum's dialogs as their own buttons do, and t
     await page.goBack();
     await expectHomeTabs(page);
   });
+});
+
+/** The colour of a field's placeholder and of the text typed into it. */
+const fieldColours = (page: Page, placeholder: string) =>
+  page
+    .getByPlaceholder(placeholder, { exact: true })
+    .filter({ visible: true })
+    .evaluate((el) => ({ placeholder: getComputedStyle(el, '::placeholder').color, typed: getComputedStyle(el).color }));
+
+test.each(BOTH_SIZES)('on $name the new post, comment and chat boxes show their hints in the placeholder colour of the other forms', async ({ width, options }) => {
+  const student = await person('Wulan Sari');
+  const text = `Aku pernah diejek karena logatku (${width}).`;
+  await addPost(student.db, student.auth.currentUser!, text);
+  await withPage(
+    app,
+    `placeholders-${width}`,
+    async (page) => {
+      const url = app.service.url;
+      await openApp(page, url);
+      const form = await fieldColours(page, 'Email');
+      expect(form.placeholder).not.toBe(form.typed);
+      await signIn(page, student.email, PASSWORD);
+      await expectHomeTabs(page);
+
+      const seen: Record<string, string> = {};
+      const problems: string[] = [];
+      await openRoute(page, url, 'forum');
+      await button(page, 'Buat Postingan Baru').click();
+      seen.post = (await fieldColours(page, 'Tulis sesuatu...')).placeholder;
+      await settle(page);
+      problems.push(...(await axeProblems(page)));
+      await button(page, 'Batal').click();
+      await page.getByText(text, { exact: true }).click();
+      seen.comment = (await fieldColours(page, 'Tulis komentar...')).placeholder;
+      await settle(page);
+      problems.push(...(await axeProblems(page)));
+      await page.getByTestId('post-dialog').getByText('Tutup').click();
+
+      await openRoute(page, url, 'konsultasi');
+      const start = button(page, 'Mulai Konsultasi');
+      await start.or(page.getByPlaceholder('Tulis pesan...')).first().waitFor();
+      if (await start.count()) await start.click();
+      seen.chat = (await fieldColours(page, 'Tulis pesan...')).placeholder;
+      await settle(page);
+      problems.push(...(await axeProblems(page)));
+
+      expect(seen).toEqual({ post: form.placeholder, comment: form.placeholder, chat: form.placeholder });
+      expect(problems).toEqual([]);
+    },
+    options,
+  );
 });

@@ -3,7 +3,7 @@
 // the thread through a real-time listener; every listener and timer ends
 // when the screen closes.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, type GestureResponderEvent, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, type GestureResponderEvent, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, collection, db, doc, onSnapshot } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
@@ -14,6 +14,7 @@ import LoadingView from '../ui/LoadingView';
 import PrimaryButton from '../ui/PrimaryButton';
 import { showAlert } from '../ui/alert';
 import { confirmDelete } from '../ui/confirmDelete';
+import TextField from '../ui/TextField';
 import { isBlank } from './community';
 import {
   CONSULTATIONS,
@@ -217,7 +218,7 @@ export default function ConsultationScreen() {
 
   const inputRow = (
     <View style={styles.inputRow}>
-      <TextInput
+      <TextField
         style={styles.input}
         multiline
         numberOfLines={2}

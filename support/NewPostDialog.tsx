@@ -1,7 +1,8 @@
 // The dialog that publishes a post: its text, "Batal" and "Kirim".
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../ui/Colors';
+import TextField from '../ui/TextField';
 import ForumSheet, { sheetStyles } from './ForumSheet';
 
 export interface NewPostDialogProps {
@@ -19,7 +20,7 @@ export default function NewPostDialog({ visible, text, onChangeText, sending, on
     <ForumSheet title="Buat Postingan Baru" visible={visible} onClose={onClose}>
       <View style={sheetStyles.sheet} testID="new-post-dialog">
         <Text style={styles.sheetTitle}>Buat Postingan Baru</Text>
-        <TextInput
+        <TextField
           style={styles.postInput}
           multiline
           numberOfLines={4}

@@ -1,11 +1,12 @@
 // The dialog of one post: the post, its comments (each with a delete control
 // for its own author), the comment field for a signed-in reader, and "Tutup".
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AvatarImage from '../ui/AvatarImage';
 import { Colors } from '../ui/Colors';
 import IconButton from '../ui/IconButton';
+import TextField from '../ui/TextField';
 import { avatarUri } from '../ui/avatar';
 import { useContentSize } from '../ui/useContentWidth';
 import { authorAvatarSource, shownName, type AuthorRecords, type LoadedPost } from './community';
@@ -78,7 +79,7 @@ export default function PostDialog({
           </ScrollView>
           {canComment ? (
             <View style={styles.commentRow}>
-              <TextInput style={styles.commentInput} multiline placeholder="Tulis komentar..." value={commentText} onChangeText={onChangeComment} />
+              <TextField style={styles.commentInput} multiline placeholder="Tulis komentar..." value={commentText} onChangeText={onChangeComment} />
               <TouchableOpacity
                 style={[styles.commentSend, commentSending && sheetStyles.inactive]}
                 onPress={onSendComment}

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from './Colors';
+import TextField from './TextField';
 
 export interface SearchBoxProps {
   value: string;
@@ -18,12 +19,11 @@ export default function SearchBox({ value, onChangeText, placeholder, accessibil
   return (
     <View style={[styles.box, style]}>
       <Ionicons name="search" size={18} color={Colors.secondaryText} />
-      <TextInput
+      <TextField
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={Colors.gray}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         autoCapitalize="none"
         autoCorrect={false}
