@@ -2,6 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import AppContainer from './AppContainer';
+import * as webBack from './webBack';
+import type { FrameControl } from './webBackTypes';
 
 function nav(canGoBack: boolean) {
   return { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
@@ -32,4 +34,21 @@ test('the back control goes back one screen', async () => {
   await render(<AppContainer title="Judul" navigation={navigation} />);
   await fireEvent.press(screen.getByText('<'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe("with the browser's way home", () => {
+  beforeEach(() => {
+    const home: FrameControl = { kind: 'home', onPress: jest.fn() };
+    jest.spyOn(webBack, 'useWebBack').mockReturnValue(home);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    { label: 'a screen without a navigation handle', navigation: undefined, shown: 'app-container-home' },
+    { label: 'a navigation handle with nothing below (opened at its address)', navigation: nav(false), shown: 'app-container-home' },
+    { label: 'a navigation handle with a screen below', navigation: nav(true), shown: 'app-container-back' },
+  ])('$label shows $shown', async ({ navigation, shown }) => {
+    await render(<AppContainer title="Judul" navigation={navigation} />);
+    expect(screen.getByRole('button').props.testID).toBe(shown);
+  });
 });
