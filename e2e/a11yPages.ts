@@ -138,10 +138,58 @@ const SIZE_CHECK = `function (minTarget, minText) {
   return problems;
 }`;
 
-/** Every problem of the page as it is now, each marked with where it was seen. */
+/** axe's contrast failures among the words now in the window (axe leaves out what is scrolled away). */
+async function contrastProblems(page: Page): Promise<string[]> {
+  const nodes: AxeNode[] = await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })));
+  })()`);
+  return nodes.map((n) => `color-contrast: ${n.html.slice(0, 160)} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`);
+}
+
+/**
+ * Scrolls every scrolling area of the page (of the open dialog, when there is one) through
+ * its length a window at a time, running `check` at each stop, and back to its top.
+ */
+async function acrossScrolls(page: Page, check: () => Promise<string[]>): Promise<string[]> {
+  const found: string[] = [];
+  const areas = await page.evaluate(`(() => {
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
+    const all = Array.from(scope.querySelectorAll('*')).filter((el) => {
+      const o = getComputedStyle(el).overflowY;
+      return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0;
+    });
+    all.forEach((el, i) => el.setAttribute('data-audit-scroll', String(i)));
+    return all.length;
+  })()`);
+  for (let i = 0; i < (areas as number); i += 1) {
+    for (let step = 1; step < 40; step += 1) {
+      const moved = await page.evaluate(`(() => {
+        const el = document.querySelector('[data-audit-scroll="${i}"]');
+        if (!el) return false;
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight * 0.8;
+        return el.scrollTop > before;
+      })()`);
+      if (!moved) break;
+      await page.waitForTimeout(60);
+      found.push(...(await check()));
+    }
+    await page.evaluate(`(() => { const el = document.querySelector('[data-audit-scroll="${i}"]'); if (el) el.scrollTop = 0; })()`);
+  }
+  await page.evaluate(`document.querySelectorAll('[data-audit-scroll]').forEach((el) => el.removeAttribute('data-audit-scroll'))`);
+  return found;
+}
+
+/**
+ * Every problem of the page, each marked with where it was seen: as it is now, and the
+ * contrast and the controls of what its scrolling areas hold below the window.
+ */
 export async function auditScreen(page: Page, where: string): Promise<string[]> {
   const found = [...(await axeProblems(page)), ...(await sizeProblems(page))];
-  return found.map((p) => `${where}: ${p}`);
+  found.push(...(await acrossScrolls(page, async () => [...(await contrastProblems(page)), ...(await sizeProblems(page))])));
+  return [...new Set(found)].map((p) => `${where}: ${p}`);
 }
 
 /** Waits until no part of the page says it is still loading, and no dialog is still sliding in or out. */

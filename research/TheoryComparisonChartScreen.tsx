@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AppContainer, { type BackNavigation } from '../ui/AppContainer';
 import { AdminGate, type AdminGateNavigation } from '../ui/adminAccess';
 import { Colors } from '../ui/Colors';
+import { shadeForWhiteText } from '../ui/contrast';
 import LoadingView from '../ui/LoadingView';
 import PrimaryButton from '../ui/PrimaryButton';
 import WebRefresh from '../ui/WebRefresh';
@@ -14,7 +15,7 @@ import { useContentWidth } from '../ui/useContentWidth';
 import { formatPlainNumber } from '../scoring/theoryScoring';
 import { fetchTheoryComparisonStats, type TheoryComparisonOptions, type TheoryComparisonStats } from './theoryComparison';
 import { TheoryGroupedBarChart, TheoryStackedColumnChart } from './theoryComparisonCharts';
-import { THEORY_KEYS, type TheoryKey } from './theoryComparisonTables';
+import { THEORY_CHART_COLORS, THEORY_KEYS, type TheoryKey } from './theoryComparisonTables';
 
 export const COMPARISON_TEXTS = {
   title: 'Perbandingan Teori',
@@ -26,7 +27,12 @@ export const COMPARISON_TEXTS = {
   note: 'Skor dihitung dari persentase capaian menguntungan per teori (TPB dengan penyesuaian reverse sikap; HBM rata-rata empat dimensi; SLT total lingkungan). Grafik kolom 100% menunjukkan proporsi relatif ketiga teori pada kategori rendah (0–39%), sedang (40–69%), tinggi (70–100%), dan rata-rata skor. Kolom kosong berarti tidak ada peserta pada kategori tersebut.',
 } as const;
 
-const AVERAGE_COLORS: Readonly<Record<TheoryKey, string>> = { TPB: '#4472C4', HBM: '#ED7D31', SLT: '#757575' };
+// Each average in its theory's colour, as a word on white: the chart colour where it reads there, else its darker shade.
+const AVERAGE_COLORS: Readonly<Record<TheoryKey, string>> = {
+  TPB: shadeForWhiteText(THEORY_CHART_COLORS.TPB),
+  HBM: shadeForWhiteText(THEORY_CHART_COLORS.HBM),
+  SLT: '#757575',
+};
 
 /** The bar chart's width in a content column `columnWidth` wide: the column less 48. */
 export function barChartWidth(columnWidth: number): number {

@@ -10,6 +10,7 @@ import {
   THEORY_LABELS,
   formatScoreNumber,
   getCompositeConclusionText,
+  tierTextColor,
   type CompositeMainScore,
   type TheoryScoreAnalysis,
 } from './theoryScoring';
@@ -32,8 +33,8 @@ function CompositeCard({ composite, mode }: { composite: CompositeMainScore; mod
   return (
     <View style={[styles.compositeCard, { borderColor: tier.color, backgroundColor: `${tier.color}14` }]}>
       <Text style={styles.compositeTitle}>Skor utama (gabungan TPB, HBM, SLT)</Text>
-      <Text style={[styles.compositePercent, { color: tier.color }]}>{`${formatScoreNumber(main)}%`}</Text>
-      <Text style={[styles.tierLine, { color: tier.color }]}>{`Kesimpulan: ${tier.label} (${tier.range})`}</Text>
+      <Text style={[styles.compositePercent, { color: tierTextColor(tier) }]}>{`${formatScoreNumber(main)}%`}</Text>
+      <Text style={[styles.tierLine, { color: tierTextColor(tier) }]}>{`Kesimpulan: ${tier.label} (${tier.range})`}</Text>
       <Text style={styles.conclusion}>{getCompositeConclusionText(composite)}</Text>
     </View>
   );
@@ -62,7 +63,7 @@ function renderTheoryBlock(label: string, short: TheoryShortName, analysis: Theo
         <Text style={styles.bold}>{`${formatScoreNumber(analysis.percent)}%`}</Text>
         {` (skor ${formatScoreNumber(analysis.total)} / ${analysis.max})`}
       </Text>
-      <Text style={[styles.tierLine, { color: tier.color }]}>{`${tier.label} (${tier.range})`}</Text>
+      <Text style={[styles.tierLine, { color: tierTextColor(tier) }]}>{`${tier.label} (${tier.range})`}</Text>
       {short === 'TPB' ? (
         <Text style={styles.footnote}>
           {(analysis.adjusted

@@ -13,8 +13,10 @@ import {
   indexAnswersBySection,
   round1,
   scoreToPercent,
+  tierTextColor,
   type CompositeMainScore,
 } from './theoryScoring';
+import { contrastRatio } from '../ui/contrast';
 
 const tens = (v: unknown) => Array.from({ length: 10 }, () => v);
 
@@ -102,6 +104,14 @@ describe('rounding, percent and tier', () => {
       high: { key: 'high', label: 'Kategori tinggi', range: '70–100%', color: '#2E7D32' },
       unknown: { key: 'unknown', label: '—', range: '—', color: '#9E9E9E' },
     });
+  });
+
+  // Words in a tier's colour read on the score card's grounds: white, the block's grey, the 8% tint of the tier.
+  test.each(Object.values(CAPAIAN_TIERS).map((tier) => [tier.key, tier] as const))('words of the %s tier read at AA', (_key, tier) => {
+    const text = tierTextColor(tier);
+    const tint = (ground: number) =>
+      '#' + [1, 3, 5].map((i) => Math.round(ground + (parseInt(tier.color.slice(i, i + 2), 16) - ground) * (0x14 / 255)).toString(16).padStart(2, '0')).join('');
+    for (const ground of ['#FFFFFF', '#FAFAFA', tint(255), tint(250)]) expect(contrastRatio(text, ground)!).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each([

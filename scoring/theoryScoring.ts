@@ -9,6 +9,8 @@
 // order written here; the rounding of the percentages depends on it (46/160
 // of an HBM total is 28.749999999999996 as a double, so 28.7, not 28.8).
 
+import { shadeForWhiteText } from '../ui/contrast';
+
 export const THEORY_COLLECTIONS = ['diagnosis_attitude', 'diagnosis_control', 'diagnosis_support'] as const;
 export type TheoryCollection = (typeof THEORY_COLLECTIONS)[number];
 
@@ -68,6 +70,17 @@ export const CAPAIAN_TIERS: Readonly<Record<CapaianTierKey, CapaianTier>> = Obje
   high: Object.freeze({ key: 'high', label: 'Kategori tinggi', range: '70–100%', color: '#2E7D32' }),
   unknown: Object.freeze({ key: 'unknown', label: '—', range: '—', color: '#9E9E9E' }),
 } as const);
+
+const TIER_TEXT_CONTRAST_ON_WHITE = 5.5;
+
+/**
+ * The tier's colour for its words. The colour itself marks borders and grounds; words in it are
+ * darkened until they read at AA on white, with room for the light grey and the 8% tint of the
+ * tier that the score cards lay under them.
+ */
+export function tierTextColor(tier: CapaianTier): string {
+  return shadeForWhiteText(tier.color, TIER_TEXT_CONTRAST_ON_WHITE);
+}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
