@@ -37,6 +37,7 @@ import GamePuzzleScreen from '../support/GamePuzzleScreen';
 import '../support/ResourcesScreen';
 import { lazyScreen } from './lazyScreen';
 import { headerBar, type StackRoute, type TabRoute } from './routeTypes';
+import { tabSceneLayout } from './tabScene';
 
 // The counsellors' screens: each a chunk of its own, fetched when it first opens.
 const AdminPanel = lazyScreen(() => import('../admin/AdminPanel'));
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
 export function MainApp() {
   return (
     <Tab.Navigator
+      screenLayout={tabSceneLayout}
       screenOptions={{
         ...headerBar,
         headerShown: true,

@@ -37,14 +37,7 @@ test('the frame offers a back control where the screen has none of its own, and 
   });
 });
 
-// Each tab with its address.
-const TABS = [
-  ['Beranda', ''],
-  ['Tanya Jawab', 'tanya-jawab'],
-  ['Tentang Aplikasi', 'tentang-aplikasi'],
-  ['Profil', 'profil'],
-] as const;
-const TAB_LABELS = TABS.map(([label]) => label);
+const TAB_LABELS = ['Beranda', 'Tanya Jawab', 'Tentang Aplikasi', 'Profil'];
 
 /** Each tab label as drawn: whether its text overflows its own box, leaves its tab or the window, is cut short or small. */
 function tabLabelBoxes(page: Page) {
@@ -70,15 +63,16 @@ function tabLabelBoxes(page: Page) {
   }, TAB_LABELS);
 }
 
-test.each(BOTH_SIZES)('on $name every tab label is whole on every tab', async ({ width, options }) => {
+// The tabs left behind stay in the page: what axe finds there counts too.
+test.each(BOTH_SIZES)('on $name every tab label is whole on every tab, reached through the tabs', async ({ width, options }) => {
   const student = await newAccount(app.service.url, { fullName: 'Putri Ayu', displayName: 'Putri Ayu', religion: 'Islam' });
   await withPage(
     app,
     `tab-labels-${width}`,
     async (page) => {
       await signInAs(page, app.service.url, student.email, PASSWORD);
-      for (const [tab, path] of TABS) {
-        await openRoute(page, app.service.url, path);
+      for (const tab of [...TAB_LABELS.slice(1), TAB_LABELS[0]]) {
+        await page.getByRole('tab', { name: tab }).click();
         await page.getByRole('heading', { name: tab, exact: true }).filter({ visible: true }).first().waitFor();
         expect({ tab, labels: await tabLabelBoxes(page) }).toEqual({
           tab,
