@@ -13,10 +13,17 @@
 // writes keep coming while the service is killed with SIGKILL, and the
 // acknowledged records are counted in the file afterwards.
 //
+// Each service is then run once more beside hostile students: each hammers a
+// forum post of its own of about 1 MB with transactions of 500 like toggles
+// (several in flight) and a burst of 300 single toggles at once every second,
+// for the whole run. The others' figures are judged as before; the hostile students' own
+// answers (refusals 400 and 503 expected) are counted apart.
+//
 // `npm run bench -- peak`. Settings: BENCH_PEAK_SECONDS (20) per run,
 // BENCH_PEAK_LOADS (1,4,16), BENCH_PEAK_PROCESSES (1,4), BENCH_PEAK_ROUNDS
 // (1): rounds of all runs, the summary and the goals taking the median of
-// each figure over the rounds.
+// each figure over the rounds; BENCH_PEAK_HOSTILE (1): hostile students in
+// the runs beside them (0: no such runs).
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -35,6 +42,7 @@ const SECONDS = Math.max(2, Number(process.env.BENCH_PEAK_SECONDS ?? 20) || 20);
 const LOADS = (process.env.BENCH_PEAK_LOADS ?? '1,4,16').split(',').map(Number).filter((n) => n > 0);
 const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_PEAK_ROUNDS ?? 1) || 1));
 const PROCESS_COUNTS = (process.env.BENCH_PEAK_PROCESSES ?? '1,4').split(',').map(Number).filter((n) => n > 0);
+const HOSTILE = Math.max(0, Math.floor(Number(process.env.BENCH_PEAK_HOSTILE ?? 1) || 0));
 
 const PASSWORD = 'rahasia123';
 const STUDENTS_PER_SCHOOL = 1000;
@@ -47,6 +55,13 @@ const COUNTS_EVERY_S = 5;
 /** Flows still running this long after the window are counted as errors. */
 const DRAIN_MS = 15_000;
 const RESULT_COLLECTIONS = ['diagnosis_attitude', 'diagnosis_control', 'diagnosis_support', 'diagnosis_evaluation'] as const;
+/** A hostile student's own post: this many characters of text (the document stays under the size cap of one document). */
+const HOSTILE_POST_CHARS = 1_000_000;
+/** Of each hostile student: transactions of this many toggles, this many in flight, and bursts of this many single toggles, one every HOSTILE_BURST_EVERY_MS. */
+const HOSTILE_TOGGLES_PER_COMMIT = 500;
+const HOSTILE_COMMITS_IN_FLIGHT = 4;
+const HOSTILE_BURST = 300;
+const HOSTILE_BURST_EVERY_MS = 1000;
 
 const KINDS = ['sign-in', 'read record', 'add result', 'history', 'admin counts', 'chat send', 'chat delivery'] as const;
 type Kind = (typeof KINDS)[number];
@@ -59,11 +74,13 @@ const COUNSELLOR_ADDRESS = 3_000_000;
 
 const uidOf = (i: number) => `siswa${String(i).padStart(6, '0')}`;
 const emailOf = (i: number) => `siswa${i}@sekolah.example`;
+const hostileIndex = (students: number, h: number) => students - 1 - h;
+const hostilePostId = (h: number) => `ramai${h}`;
 const counsellorUid = (c: number) => `konselor${c}`;
 const counsellorEmail = (c: number) => `konselor${c}@sekolah.example`;
 
-/** Accounts (all with one password hash), user records and the chat threads, written straight into the file. */
-async function seed(file: string, students: number): Promise<void> {
+/** Accounts (all with one password hash), user records, the chat threads and the hostile students' posts, written straight into the file. */
+async function seed(file: string, students: number, hostile: number): Promise<void> {
   const passwordHash = await hash(PASSWORD);
   const db = openDatabase(file);
   const store = new SqliteDocStore(db);
@@ -80,6 +97,11 @@ async function seed(file: string, students: number): Promise<void> {
       store.put('users', counsellorUid(c), { email: counsellorEmail(c), fullName: `Konselor ${c}`, role: 'admin', createdAt: t });
     }
     for (let i = 0; i < THREADS; i++) store.put('consultations', uidOf(i), { userId: uidOf(i), adminId: null, messages: [] });
+    for (let h = 0; h < hostile; h++) {
+      const uid = uidOf(hostileIndex(students, h));
+      const content = 'ramai '.repeat(HOSTILE_POST_CHARS / 6);
+      store.put('community', hostilePostId(h), { userId: uid, displayName: `Siswa ${hostileIndex(students, h)}`, photoBase64: '', content, createdAt: { $ts: 1 }, comments: [], likes: [] });
+    }
   });
   store.close();
 }
@@ -160,8 +182,9 @@ class Client {
   constructor(
     private readonly base: URL,
     readonly localAddress: string,
+    maxSockets = 4,
   ) {
-    this.agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
+    this.agent = new http.Agent({ keepAlive: true, maxSockets });
   }
 
   post(route: string, body: Body, token?: string): Promise<{ status: number; text: string }> {
@@ -361,18 +384,64 @@ interface RunResult {
   target: string;
   load: number;
   rec: Recorder;
+  /** The hostile students' answers, by request and status. */
+  hostile: Map<string, number>;
   cores: number;
   rssPeak: number;
   acknowledged: number;
   present: number;
 }
 
-/** One run: the peak at `load` against one target, then the kill. */
-async function run(processes: number | 'bare', load: number): Promise<RunResult> {
+const toggle = (postId: string, uid: string, n: number) => ({
+  collection: 'community',
+  id: postId,
+  data: { likes: { $op: n % 2 === 0 ? 'arrayUnion' : 'arrayRemove', values: [uid] } },
+});
+
+/** One hostile student until `end`: its transactions of toggles and its bursts of single toggles on its own post; every answer counted by status. */
+async function hostileStudent(wire: Wire, base: URL, students: number, h: number, end: number, tally: Map<string, number>): Promise<void> {
+  const i = hostileIndex(students, h);
+  const client = new Client(base, address(i), HOSTILE_BURST);
+  const count = (what: string, status: number | string) => {
+    const key = `${what} ${status}`;
+    tally.set(key, (tally.get(key) ?? 0) + 1);
+  };
+  const post = async (what: string, route: string, body: Body, token: string) => {
+    try {
+      count(what, (await client.post(route, body, token)).status);
+    } catch (e) {
+      count(what, (e as { code?: string }).code ?? 'failed');
+    }
+  };
+  try {
+    const s = await signIn(null, wire, client, emailOf(i));
+    if (!s) throw new Error('a hostile student could not sign in');
+    const postId = hostilePostId(h);
+    const writes = Array.from({ length: HOSTILE_TOGGLES_PER_COMMIT }, (_, n) => ({ type: 'update', ...toggle(postId, s.uid, n) }));
+    const commits = Array.from({ length: HOSTILE_COMMITS_IN_FLIGHT }, async () => {
+      while (performance.now() < end) await post('transaction of 500 toggles', ROUTES.dbTransactionCommit, { reads: [], writes }, s.token);
+    });
+    const bursts = (async () => {
+      for (let round = 0; performance.now() < end; round++) {
+        const next = performance.now() + HOSTILE_BURST_EVERY_MS;
+        await Promise.all(Array.from({ length: HOSTILE_BURST }, (_, n) => post('single toggle', ROUTES.dbUpdate, toggle(postId, s.uid, round + n), s.token)));
+        const wait = Math.min(next, end) - performance.now();
+        if (wait > 0) await pause(wait);
+      }
+    })();
+    await Promise.all([...commits, bursts]);
+  } finally {
+    client.close();
+  }
+}
+
+/** One run: the peak at `load` against one target (beside `hostile` hostile students), then the kill. */
+async function run(processes: number | 'bare', load: number, hostile = 0): Promise<RunResult> {
   const dataDir = makeTempDir('bench-peak-');
   const students = STUDENTS_PER_SCHOOL * load;
-  await seed(databasePath(dataDir), students);
-  const target = await startTarget(processes, dataDir);
+  await seed(databasePath(dataDir), students, hostile);
+  const started = await startTarget(processes, dataDir);
+  const target = hostile > 0 ? { ...started, name: `${started.name}, beside ${hostile} hostile` } : started;
   const base = new URL(target.url);
   const { wire } = target;
   const rec = new Recorder();
@@ -473,9 +542,13 @@ async function run(processes: number | 'bare', load: number): Promise<RunResult>
     };
     flows.push(...chatStudents.map((_, t) => chat(t)));
 
+    const hostileAnswers = new Map<string, number>();
+    const hostileFlows = Array.from({ length: hostile }, (_, h) => hostileStudent(wire, base, students, h, end, hostileAnswers));
+
     await arriving;
     const drained = await Promise.race([Promise.all(flows).then(() => true), pause(SECONDS * 1000 + DRAIN_MS).then(() => false)]);
     if (!drained) rec.fail('sign-in', 'flows still running after the window');
+    await Promise.race([Promise.all(hostileFlows), pause(DRAIN_MS)]);
     const elapsed = (performance.now() - t0) / 1000;
     const cores = (cpuSeconds(pids) - cpuStart) / elapsed;
     clearInterval(rssTimer);
@@ -509,7 +582,7 @@ async function run(processes: number | 'bare', load: number): Promise<RunResult>
     const stored = new Set(db.prepare<[], { id: string }>("SELECT id FROM documents WHERE collection = 'diagnosis_attitude'").pluck().all() as unknown as string[]);
     db.close();
     const present = [...acknowledged].filter((id) => stored.has(id)).length;
-    return { target: target.name, load, rec, cores, rssPeak, acknowledged: acknowledged.size, present };
+    return { target: target.name, load, rec, hostile: hostileAnswers, cores, rssPeak, acknowledged: acknowledged.size, present };
   } finally {
     for (const o of open) o.close();
     try {
@@ -539,6 +612,8 @@ interface Summary {
   rssPeak: number;
   acknowledged: number;
   present: number;
+  /** The hostile students' answers over the rounds, by request and status. */
+  hostile: Map<string, number>;
 }
 
 function summarize(runs: RunResult[]): Summary {
@@ -553,7 +628,16 @@ function summarize(runs: RunResult[]): Summary {
     rssPeak: Math.max(...runs.map((r) => r.rssPeak)),
     acknowledged: runs.reduce((n, r) => n + r.acknowledged, 0),
     present: runs.reduce((n, r) => n + r.present, 0),
+    hostile: runs.reduce((all, r) => {
+      for (const [k, n] of r.hostile) all.set(k, (all.get(k) ?? 0) + n);
+      return all;
+    }, new Map<string, number>()),
   };
+}
+
+/** "transaction of 500 toggles: 400 x 12, ..." */
+function hostileText(answers: Map<string, number>): string {
+  return [...answers].sort(([a], [b]) => a.localeCompare(b)).map(([k, n]) => `${k} x ${n}`).join(', ');
 }
 
 function printRun(r: RunResult): void {
@@ -567,6 +651,7 @@ function printRun(r: RunResult): void {
     `CPU ${r.cores.toFixed(2)} cores, peak RSS ${r.rssPeak.toFixed(0)} MiB; after kill -9: ${r.present} of ${r.acknowledged} acknowledged records present\n`,
   );
   for (const [why, n] of r.rec.failures) process.stdout.write(`  ${n} x ${why}\n`);
+  if (r.hostile.size > 0) process.stdout.write(`The hostile students' answers (request, status): ${hostileText(r.hostile)}\n`);
 }
 
 export async function benchPeak(): Promise<void> {
@@ -576,8 +661,10 @@ export async function benchPeak(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     for (const load of LOADS) {
       // Side by side: the bare endpoint and each service under the same load, one after the other.
-      for (const processes of ['bare', ...PROCESS_COUNTS] as const) {
-        const r = await run(processes, load);
+      const plan: [number | 'bare', number][] = [['bare', 0], ...PROCESS_COUNTS.map((p): [number, number] => [p, 0])];
+      if (HOSTILE > 0) plan.push(...PROCESS_COUNTS.map((p): [number, number] => [p, HOSTILE]));
+      for (const [processes, hostile] of plan) {
+        const r = await run(processes, load, hostile);
         printRun(r);
         const key = `${load} ${r.target}`;
         runs.set(key, [...(runs.get(key) ?? []), r]);
@@ -613,8 +700,13 @@ export async function benchPeak(): Promise<void> {
   const serviceName = (p: number) => `service, ${p} process${p > 1 ? 'es' : ''}`;
   const check = (goal: string, measured: string, met: boolean) => goals.push([goal, measured, met ? 'met' : 'NOT MET']);
   for (const m of summaries) {
-    check(`${m.target}, ${m.load}x: no errors`, String(m.errors), m.errors === 0);
+    check(`${m.target}, ${m.load}x: no errors${m.hostile.size > 0 ? ' of the others' : ''}`, String(m.errors), m.errors === 0);
     check(`${m.target}, ${m.load}x: every acknowledged record after kill -9`, `${m.present}/${m.acknowledged}`, m.present === m.acknowledged);
+    if (m.hostile.size === 0) continue;
+    check(`${m.target}, ${m.load}x: the others' add result p99 under 150 ms`, `${m.p99('add result').toFixed(0)} ms`, m.p99('add result') < 150);
+    // The hostile students' own refusals are expected; an internal error is not.
+    const internal = [...m.hostile].filter(([k]) => / 5\d\d$/.test(k) && !k.endsWith(' 503')).reduce((n, [, c]) => n + c, 0);
+    check(`${m.target}, ${m.load}x: no 5xx but 503 to the hostile`, String(internal), internal === 0);
   }
   for (const load of LOADS.filter((l) => l <= 4)) {
     const bare = find(load, 'bare endpoint');

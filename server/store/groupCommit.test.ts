@@ -124,3 +124,21 @@ test('a document written several times in one group is read from memory and stor
   // The query wrote the two documents out, and nothing was written again after it.
   expect(rowWrites()).toBe(2);
 });
+
+test('a large document kept from one group to the next is read again once another connection has written it', async () => {
+  const other = new SqliteDocStore(openDatabase(file));
+  try {
+    const big = 'x'.repeat(100_000);
+    store.put('community', 'big', { big, n: 0 }, 1);
+    const bump = (s: SqliteDocStore, t: number) => s.writeTransaction(() => s.put('community', 'big', { ...s.get('community', 'big')!, n: (s.get('community', 'big')!.n as number) + 1 }, t));
+    await bump(store, 2);
+    // The other connection writes it, once with a time of its own and once with the very time this one last wrote.
+    await bump(other, 3);
+    await bump(store, 4);
+    await other.writeTransaction(() => other.put('community', 'big', { big: big + 'y', n: 10 }, 4));
+    await bump(store, 5);
+    expect(other.get('community', 'big')).toEqual({ big: big + 'y', n: 11 });
+  } finally {
+    other.close();
+  }
+});

@@ -135,6 +135,15 @@ interface Held {
 
 const exists = (h: Held) => h.doc !== null && h.text !== null;
 
+/**
+ * Documents whose stored text has at least this many bytes are kept in
+ * memory from one group commit to the next (at most KEPT_DOCS of them): a
+ * large document written again and again is then read and parsed once, as
+ * long as its row's update time and length say it is still the one stored.
+ */
+const KEPT_DOC_BYTES = 64 * 1024;
+const KEPT_DOCS = 8;
+
 export interface SqliteStoreOptions {
   /** How long a write waits for another connection's write lock (ms). */
   lockTimeoutMs?: number;
@@ -155,6 +164,8 @@ export class SqliteDocStore implements DocStore {
   private held: Map<string, Held> | null = null;
   /** What each change to `held` replaced, so that a write that fails is undone in memory too. */
   private journal: [string, Held | undefined][] = [];
+  /** Large documents kept between group commits, least recently used first; `bytes` is the stored text's length. */
+  private readonly kept = new Map<string, { held: Held; bytes: number }>();
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -189,6 +200,10 @@ export class SqliteDocStore implements DocStore {
         'SELECT data, updated FROM documents WHERE collection = ? AND id = ?',
       ),
       updated: db.prepare<[string, string], number>('SELECT updated FROM documents WHERE collection = ? AND id = ?').pluck(),
+      // Both come from the row's header: the text itself is not read.
+      stamp: db.prepare<[string, string], { updated: number; bytes: number }>(
+        'SELECT updated, octet_length(data) AS bytes FROM documents WHERE collection = ? AND id = ?',
+      ),
       put: db.prepare<[string, string, string, number]>(
         'INSERT INTO documents (collection, id, data, updated) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated = excluded.updated',
       ),
@@ -285,15 +300,35 @@ export class SqliteDocStore implements DocStore {
   private heldDoc(collection: CollectionName, id: string): Held | null {
     if (this.held === null) return null;
     const key = `${collection}/${id}`;
-    let h = this.held.get(key);
+    let h = this.held.get(key) ?? this.keptDoc(key, collection, id);
     if (h === undefined) {
       const row = this.stmts.versioned.get(collection, id);
       h = row
         ? { collection, id, doc: undefined, text: row.data, updateTime: row.updated, dirty: false }
         : { collection, id, doc: null, text: null, updateTime: 0, dirty: false };
-      this.hold(key, h);
+      if (row) this.keep(key, h);
     }
+    if (this.held.get(key) !== h) this.hold(key, h);
     return h;
+  }
+
+  /** The kept copy of a document when its row is still the one it was taken from. */
+  private keptDoc(key: string, collection: CollectionName, id: string): Held | undefined {
+    const k = this.kept.get(key);
+    if (k === undefined) return undefined;
+    this.kept.delete(key);
+    const row = this.stmts.stamp.get(collection, id);
+    if (row === undefined || row.updated !== k.held.updateTime || row.bytes !== k.bytes) return undefined;
+    this.kept.set(key, k);
+    return k.held;
+  }
+
+  /** Keeps a clean copy of a large document (its text known) for the next group commits. */
+  private keep(key: string, h: Held): void {
+    this.kept.delete(key);
+    if (!exists(h) || h.text!.length < KEPT_DOC_BYTES) return;
+    this.kept.set(key, { held: h, bytes: Buffer.byteLength(h.text!) });
+    if (this.kept.size > KEPT_DOCS) this.kept.delete(this.kept.keys().next().value!);
   }
 
   private hold(key: string, h: Held): void {
@@ -321,7 +356,10 @@ export class SqliteDocStore implements DocStore {
       if (!h.dirty) continue;
       if (exists(h)) this.stmts.put.run(h.collection, h.id, this.textOf(h)!, h.updateTime);
       else this.stmts.delete.run(h.collection, h.id);
-      this.hold(key, { ...h, dirty: false });
+      const clean = { ...h, dirty: false };
+      this.hold(key, clean);
+      // Should this commit not go through, the kept copy no longer matches the row and is dropped when next asked for.
+      this.keep(key, clean);
     }
   }
 
@@ -364,12 +402,18 @@ export class SqliteDocStore implements DocStore {
 
   put(collection: CollectionName, id: string, data: WireMap, updateTime: number = Date.now() * 1000): void {
     if (this.held !== null) this.hold(`${collection}/${id}`, { collection, id, doc: data, text: undefined, updateTime, dirty: true });
-    else this.stmts.put.run(collection, id, JSON.stringify(data), updateTime);
+    else {
+      this.kept.delete(`${collection}/${id}`);
+      this.stmts.put.run(collection, id, JSON.stringify(data), updateTime);
+    }
   }
 
   delete(collection: CollectionName, id: string): boolean {
     const h = this.heldDoc(collection, id);
-    if (h === null) return this.stmts.delete.run(collection, id).changes > 0;
+    if (h === null) {
+      this.kept.delete(`${collection}/${id}`);
+      return this.stmts.delete.run(collection, id).changes > 0;
+    }
     this.hold(`${collection}/${id}`, { collection, id, doc: null, text: null, updateTime: 0, dirty: true });
     return exists(h);
   }
