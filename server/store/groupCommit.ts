@@ -55,6 +55,16 @@ export interface CommitParticipant {
 /** How long the write lock is tried again on every turn of the event loop before the tries are spaced out. */
 const SPIN_MS = 2;
 
+/**
+ * Writes that kept the event loop this long before their commit (ms, the wait
+ * for the disk not counted: a large document written again) let the next
+ * group wait as long, up to MAX_GATHER_MS, before it starts: the requests
+ * that arrive meanwhile join it, instead of each paying for a group of its
+ * own while the others wait for the loop.
+ */
+const GATHER_AFTER_MS = 5;
+const MAX_GATHER_MS = 20;
+
 function isBusy(e: unknown): boolean {
   const code = (e as { code?: unknown })?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
@@ -73,6 +83,8 @@ export class GroupCommit {
   /** When the current wait for the write lock began; null when not waiting. */
   private waitingSince: number | null = null;
   private retryDelay = 1;
+  /** How long the next commit waits for writes to join it (0: none, it starts on the next turn). */
+  private gatherMs = 0;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -109,10 +121,12 @@ export class GroupCommit {
   private schedule(): void {
     if (this.scheduled || this.waitingSince !== null) return;
     this.scheduled = true;
-    setImmediate(() => {
+    const go = () => {
       this.scheduled = false;
       this.flush();
-    });
+    };
+    if (this.gatherMs > 0) setTimeout(go, this.gatherMs);
+    else setImmediate(go);
   }
 
   private flush(): void {
@@ -121,6 +135,8 @@ export class GroupCommit {
       return;
     }
     if (!this.begin()) return;
+    const started = performance.now();
+    let work = 0;
     const jobs = this.queue.splice(0);
     const outcomes: { ok: boolean; value: unknown }[] = [];
     const p = this.participant;
@@ -135,6 +151,7 @@ export class GroupCommit {
         }
       }
       p?.writeOut();
+      work = performance.now() - started;
       this.db.exec('COMMIT');
     } catch (e) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -143,6 +160,7 @@ export class GroupCommit {
       return;
     } finally {
       p?.end();
+      this.gatherMs = work >= GATHER_AFTER_MS ? Math.min(work, MAX_GATHER_MS) : 0;
     }
     jobs.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
     if (this.queue.length > 0) this.schedule();
