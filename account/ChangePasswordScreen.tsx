@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { EmailAuthProvider, auth, reauthenticateWithCredential, updatePassword } from '../backend/backendClient';
 import { Colors } from '../ui/Colors';
+import TextField from '../ui/TextField';
 import { showAlert } from '../ui/alert';
 import { FormHeader, SubmitButton, formStyles } from './accountForm';
 import { CHANGE_PASSWORD_MESSAGES, changePasswordErrorMessage, checkPasswordChange } from './passwordLogic';
@@ -15,12 +16,11 @@ function PasswordInput(props: { placeholder: string; value: string; onChangeText
   return (
     <View style={[formStyles.field, styles.field]}>
       <Ionicons name="lock-closed-outline" size={20} color={Colors.primary} style={formStyles.icon} />
-      <TextInput
+      <TextField
         style={formStyles.input}
         placeholder={props.placeholder}
         accessibilityLabel={props.placeholder}
         onSubmitEditing={props.onSubmitEditing}
-        placeholderTextColor={Colors.secondaryText}
         value={props.value}
         onChangeText={props.onChangeText}
         secureTextEntry

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { auth, db, doc, getDoc, updateDoc } from '../backend/backendClient';
 import type { UserRecord } from '../backend/userDataService';
 import { RELIGION_KEYS } from '../screening/religion';
 import { Colors, type ColorName } from '../ui/Colors';
+import TextField from '../ui/TextField';
 import DateField, { type DateChangeEvent } from '../ui/DateField';
 import { showAlert } from '../ui/alert';
 import AppModal from '../ui/AppModal';
@@ -117,11 +118,10 @@ export default function EditProfileScreen({ navigation }: Props) {
   };
 
   const input = (field: ProfileField, placeholder: string, extra: TextInputProps = {}) => (
-    <TextInput
+    <TextField
       style={formStyles.input}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor={Colors.secondaryText}
       value={form[field]}
       onChangeText={(v) => handleChange(field, v)}
       {...extra}

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { auth, sendPasswordResetEmail } from '../backend/backendClient';
 import AppContainer from '../ui/AppContainer';
 import { Colors } from '../ui/Colors';
+import TextField from '../ui/TextField';
 import { showAlert } from '../ui/alert';
 import { EMAIL_INPUT_PROPS } from '../ui/inputKinds';
 import { authStyles } from './authStyles';
@@ -60,10 +61,9 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
             Masukkan alamat email Anda dan kami akan mengirimkan link untuk reset password.
           </Text>
           <Text style={styles.label}>Alamat Email</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             placeholder="Masukkan email Anda"
-            placeholderTextColor={Colors.secondaryText}
             value={email}
             onChangeText={setEmail}
             onSubmitEditing={handleResetPassword}

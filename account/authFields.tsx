@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import TextField from '../ui/TextField';
 import { authStyles as styles } from './authStyles';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -20,9 +21,8 @@ export function FieldRow({ icon, tall, children }: { icon: IconName; tall?: bool
 export function TextFieldRow({ icon, tall, ...input }: { icon: IconName; tall?: boolean } & TextInputProps) {
   return (
     <FieldRow icon={icon} tall={tall}>
-      <TextInput
+      <TextField
         style={[styles.input, tall && styles.inputTall]}
-        placeholderTextColor={Colors.secondaryText}
         accessibilityLabel={input.placeholder}
         {...input}
       />

@@ -3,9 +3,10 @@
 // Mode "self": one always-open card of the signed-in student's latest results.
 // The data and the page state come from useTheoryScores.
 import React, { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../ui/Colors';
+import TextField from '../ui/TextField';
 import DetectionRiskPieChart from './DetectionRiskPieChart';
 import ParticipantPagination from './ParticipantPagination';
 import type { UserTheoryRow } from './participantTheoryStore';
@@ -73,10 +74,9 @@ export default function UserTheoryScoresContent({ mode = 'admin' }: UserTheorySc
         <>
           <View style={styles.searchBox}>
             <Ionicons name="search-outline" size={18} color={Colors.secondaryText} />
-            <TextInput
+            <TextField
               style={styles.searchInput}
               placeholder={SCORE_TEXTS.searchPlaceholder}
-              placeholderTextColor={Colors.secondaryText}
               value={search}
               onChangeText={scores.setSearch}
               autoCapitalize="none"
