@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
 /** The files SQLite keeps beside a database, by their ending. */
-const COMPANIONS = ['', '-wal', '-shm', '-journal'];
+export const COMPANIONS = ['', '-wal', '-shm', '-journal'];
 
 export type BackupTarget =
   | { ok: true; file: string; replaces: boolean }

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { databasePath } from './app';
 import { findAccountByEmail } from './auth';
-import { checkBackupTarget } from './backupTarget';
+import { checkBackupTarget, COMPANIONS } from './backupTarget';
 import { loadConfig } from './config';
 import { openDatabase, setUserRole } from './store';
 
@@ -77,7 +77,7 @@ export async function runBackup(target: string, env: Record<string, string | und
     fs.chmodSync(partial, 0o600);
     fs.renameSync(partial, checked.file);
   } catch (e) {
-    if (made) for (const end of ['', '-wal', '-shm', '-journal']) fs.rmSync(partial + end, { force: true });
+    if (made) for (const end of COMPANIONS) fs.rmSync(partial + end, { force: true });
     out(`The backup to ${dest} failed, and nothing was written there: ${e instanceof Error ? e.message : String(e)}`);
     return 1;
   }

@@ -133,9 +133,6 @@ export function startServiceProcesses(config: ServiceConfig, onStopSignal: (sign
           log('service.tls_files_unreadable', { error: e instanceof Error ? e.message : String(e), serving: 'the certificate last read' });
         }
       }
-      // Messages as structured clones, not JSON: a change carries whole documents
-      // (up to 1 MiB each, twice), and every one passes through this process.
-      cluster.setupPrimary({ serialization: 'advanced' });
       const w = cluster.fork();
       // Attempts this process has begun and not finished.
       const tickets = new Set<number>();
@@ -215,6 +212,9 @@ export function startServiceProcesses(config: ServiceConfig, onStopSignal: (sign
       });
     }
 
+    // Messages as structured clones, not JSON: a change carries whole documents
+    // (up to 1 MiB each, twice), and every one passes through this process.
+    cluster.setupPrimary({ serialization: 'advanced' });
     fork();
   });
 }
