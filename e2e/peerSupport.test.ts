@@ -134,7 +134,7 @@ test('in the forum one posts, the other comments and likes after reading the lis
     expect(await dialog.getByRole('button', { name: 'Hapus' }).count()).toBe(0);
     await dialog.getByPlaceholder('Tulis komentar...').fill('Katakan tidak dengan tegas, lalu cerita ke guru.');
     await dialog.getByRole('button', { name: 'Kirim' }).click();
-    await dialog.getByText('Katakan tidak dengan tegas, lalu cerita ke guru.').waitFor();
+    await dialog.getByTestId('post-comment').getByText('Katakan tidak dengan tegas, lalu cerita ke guru.').waitFor();
     expect(await dialog.getByPlaceholder('Tulis komentar...').inputValue()).toBe('');
     await dialog.getByText('Tutup').click();
 
